@@ -1,0 +1,38 @@
+import type { Type } from '@angular/core';
+import { WelcomePage } from '../pages/welcome/welcome.page';
+import { HomeScreenPage } from '../pages/home-screen/home-screen.page';
+import { PrequestionPage } from '../pages/prequestion/prequestion.page';
+
+/** No screen is loaded ahead of its first use. */
+export type LoadPriority = 'low';
+
+export interface ScreenEntry {
+  name: string;
+  /** The word that addresses the screen from outside the app: `#/<segment>`. */
+  segment: string;
+  priority: LoadPriority;
+  /** Segments of the screens placed beneath it when it is opened by its segment. */
+  defaultHistory: readonly string[];
+  /** Loads the screen's code (only screens outside the main bundle need a real load). */
+  load: () => Promise<Type<unknown>>;
+}
+
+function entry(name: string, segment: string, load: () => Promise<Type<unknown>>): ScreenEntry {
+  return { name, segment, priority: 'low', defaultHistory: [], load };
+}
+
+export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
+  entry('HomeScreenPage', 'home-screen', async () => HomeScreenPage),
+  entry('PrequestionPage', 'prequestion', async () => PrequestionPage),
+  entry('WelcomePage', 'welcome', async () => WelcomePage),
+];
+
+export function findScreen(segment: string): ScreenEntry | undefined {
+  return SCREEN_REGISTRY.find((screen) => screen.segment === segment);
+}
+
+/** The segment an address names in its hash, `#/legal` or `#legal`; null when it names none. */
+export function segmentOf(hash: string): string | null {
+  const segment = hash.replace(/^#\/?/, '').split(/[/?]/)[0];
+  return segment === '' ? null : decodeURIComponent(segment);
+}

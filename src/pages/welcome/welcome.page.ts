@@ -1,0 +1,102 @@
+import { Component, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { ScreenStack } from '../../shared/screen-stack';
+import { SavedState } from '../../shared/saved-state';
+import { UsageEvents } from '../../shared/usage-events';
+import { SplashScreenControl } from '../../shared/splash-screen';
+import type { LegalDocumentName } from '../../shared/legal-documents/legal-document-name';
+import { HomeScreenPage } from '../home-screen/home-screen.page';
+import { PrequestionPage } from '../prequestion/prequestion.page';
+import { WELCOME_TEXTS, WELCOME_SLIDES } from './welcome-consent';
+
+/** The Swiper element, as far as this screen drives it. */
+interface SlidesElement extends HTMLElement {
+  initialize(): void;
+  swiper?: { slideTo(index: number): void };
+}
+
+@Component({
+  selector: 'page-welcome',
+  templateUrl: 'welcome.page.html',
+  styleUrl: 'welcome.page.scss',
+  standalone: false,
+})
+export class WelcomePage implements OnInit {
+  private readonly stack = inject(ScreenStack);
+  private readonly savedState = inject(SavedState);
+  private readonly usageEvents = inject(UsageEvents);
+  private readonly splash = inject(SplashScreenControl);
+
+  @ViewChild('slides', { static: true }) private slides?: ElementRef<SlidesElement>;
+
+  readonly texts = WELCOME_TEXTS;
+  readonly clicked_state = signal(false);
+
+  constructor() {
+    this.splash.holdUntil(this.decideFirstScreen());
+  }
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  check_goto(): void {
+    this.clicked_state.update((clicked) => !clicked);
+    void this.goto_home();
+  }
+
+  async goto_home(): Promise<void> {
+    if (this.clicked_state()) {
+      await this.stack.setRoot(PrequestionPage);
+    } else {
+      await this.stack.showAlert({
+        header: WELCOME_TEXTS.alertTitle,
+        message: WELCOME_TEXTS.alertMessage,
+        buttons: [WELCOME_TEXTS.alertButton],
+      });
+    }
+  }
+
+  goto_term(): void {
+    this.slides?.nativeElement.swiper?.slideTo(WELCOME_SLIDES.terms);
+  }
+
+  goto_privacy(): void {
+    this.slides?.nativeElement.swiper?.slideTo(WELCOME_SLIDES.privacy);
+  }
+
+  followDocumentLink(name: LegalDocumentName): void {
+    if (name === 'terms') {
+      this.goto_term();
+    } else {
+      this.goto_privacy();
+    }
+  }
+
+  private load(): void {
+    this.clicked_state.set(false);
+    void this.usageEvents.reportAppStart();
+  }
+
+  /** Once the pre-course survey was sent, every launch goes straight to the home screen. */
+  private async decideFirstScreen(): Promise<void> {
+    if (await this.savedState.isPreSurveySent()) {
+      await this.stack.setRoot(HomeScreenPage, undefined, { animated: false });
+    } else {
+      await this.startSlides();
+    }
+  }
+
+  private async startSlides(): Promise<void> {
+    const { register } = await import('swiper/element/bundle');
+    register();
+    const slides = this.slides?.nativeElement;
+    if (slides) {
+      Object.assign(slides, {
+        pagination: { clickable: true },
+        a11y: { enabled: true },
+        initialSlide: WELCOME_SLIDES.welcome,
+      });
+      slides.initialize();
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { get_analyID } from './analytics-id';
+
+const launch = new Date(Date.UTC(2026, 0, 5, 7, 3, 9, 42));
+
+function sequence(values: number[]): () => number {
+  let i = 0;
+  return () => values[i++ % values.length];
+}
+
+describe('get_analyID', () => {
+  it('starts with the time as a 24-character ISO 8601 UTC text with milliseconds', () => {
+    const id = get_analyID(launch, () => 0.3);
+    expect(id.slice(0, 24)).toBe('2026-01-05T07:03:09.042Z');
+  });
+
+  it.each([
+    ['no ten among the numbers', [0.01], '0000000000', 34],
+    ['every number a ten', [0.99], '10101010101010101010', 44],
+    ['halves round upward', [0.05, 0.449, 0.45, 0.949, 0.95], '145910145910', 36],
+    ['tens and zeros in turn', [0.999, 0.0], '100100100100100', 39],
+  ])('writes the ten random numbers in decimal: %s', (_case, randoms, digits, length) => {
+    const id = get_analyID(launch, sequence(randoms));
+    expect(id.slice(24)).toBe(digits);
+    expect(id).toHaveLength(length);
+  });
+
+  it('draws exactly ten numbers', () => {
+    let draws = 0;
+    get_analyID(launch, () => {
+      draws++;
+      return 0.5;
+    });
+    expect(draws).toBe(10);
+  });
+});

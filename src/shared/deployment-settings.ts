@@ -1,0 +1,31 @@
+import settingsTable from '../../deployment-settings.json';
+
+/** Values fixed when the app is built; the build script fills them from environment variables. */
+export interface DeploymentSettings {
+  trackerId: string;
+  trackerUrl: string;
+  surveyServerUrl: string;
+  supportMail: string;
+  appStoreId: string;
+  androidPackageId: string;
+  operatorName: string;
+  operatorWebSite: string;
+  /** Lines separated by a newline. */
+  operatorPostalAddress: string;
+  privacyMail: string;
+  analyticsPrivacyUrl: string;
+  analyticsOptOutUrl: string;
+}
+
+export type DeploymentSettingName = keyof DeploymentSettings;
+
+// Replaced by the build (esbuild define); absent in unit tests, which run on the defaults.
+declare const AIRNEST_DEPLOYMENT_SETTINGS: DeploymentSettings | undefined;
+
+function defaultSettings(): DeploymentSettings {
+  const entries = Object.entries(settingsTable).map(([name, entry]) => [name, entry.default]);
+  return Object.fromEntries(entries) as DeploymentSettings;
+}
+
+export const DEPLOYMENT_SETTINGS: DeploymentSettings =
+  typeof AIRNEST_DEPLOYMENT_SETTINGS !== 'undefined' ? AIRNEST_DEPLOYMENT_SETTINGS : defaultSettings();
