@@ -4,7 +4,7 @@ import { WelcomePage } from '../pages/welcome/welcome.page';
 import { ScreenStack } from '../shared/screen-stack';
 import { StatusBarControl } from '../shared/status-bar';
 import { SplashScreenControl } from '../shared/splash-screen';
-import { findScreen, segmentOf } from './screen-registry';
+import { findScreen, screenWithHistory, segmentOf } from './screen-registry';
 
 @Component({
   selector: 'app-root',
@@ -19,6 +19,7 @@ export class MyApp implements OnInit, AfterViewInit, OnDestroy {
 
   @ViewChild(IonNav, { static: true }) private nav?: IonNav;
 
+  /** Undefined while a screen named by the address is being opened in its place. */
   rootPage: unknown = WelcomePage;
 
   private readonly onAddressChange = (): void => void this.openAddressedScreen();
@@ -44,7 +45,7 @@ export class MyApp implements OnInit, AfterViewInit, OnDestroy {
     const segment = segmentOf(window.location.hash);
     const screen = segment === null ? undefined : findScreen(segment);
     if (screen) {
-      this.rootPage = null;
+      this.rootPage = undefined;
       void this.openAddressedScreen();
     }
   }
@@ -53,7 +54,7 @@ export class MyApp implements OnInit, AfterViewInit, OnDestroy {
     const segment = segmentOf(window.location.hash);
     const screen = segment === null ? undefined : findScreen(segment);
     if (screen) {
-      await this.stack.setRoot(await screen.load(), undefined, { animated: false });
+      await this.stack.setPages(await screenWithHistory(screen));
     }
   }
 

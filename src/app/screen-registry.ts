@@ -31,6 +31,12 @@ export function findScreen(segment: string): ScreenEntry | undefined {
   return SCREEN_REGISTRY.find((screen) => screen.segment === segment);
 }
 
+/** The screens to stack when `screen` is opened by its segment: its default history, then itself. */
+export async function screenWithHistory(screen: ScreenEntry): Promise<Type<unknown>[]> {
+  const history = screen.defaultHistory.map(findScreen).filter((entry) => entry !== undefined);
+  return Promise.all([...history, screen].map((entry) => entry.load()));
+}
+
 /** The segment an address names in its hash, `#/legal` or `#legal`; null when it names none. */
 export function segmentOf(hash: string): string | null {
   const segment = hash.replace(/^#\/?/, '').split(/[/?]/)[0];

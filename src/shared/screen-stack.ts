@@ -45,6 +45,11 @@ export class ScreenStack {
     await (await this.nav).setRoot(screen, params, options);
   }
 
+  /** Replaces the whole stack by new instances of `screens`, the last one on top, without parameters. */
+  async setPages(screens: readonly Type<unknown>[]): Promise<void> {
+    await (await this.nav).setPages(screens.map((component) => ({ component })));
+  }
+
   /** Opens a dialog and resolves with what it hands back when it closes. */
   async openDialog<T = unknown>(screen: Type<unknown>, params?: ScreenParams): Promise<DialogResult<T>> {
     const modal = await this.modals.create({ component: screen, componentProps: params, backdropDismiss: false });

@@ -9,8 +9,11 @@ export function isSurveyComplete(fields: readonly SurveyField[]): boolean {
   return fields.every(([, value]) => value !== '');
 }
 
-/** The chosen entries of a multiple-choice picker as one text, in the picker's order, not the order of ticking. */
-export function joinInPickerOrder(chosen: readonly string[], pickerOrder: readonly string[]): string {
+/** The chosen entries of a multiple-choice picker as one text, in the picker's order. */
+export function joinInPickerOrder(
+  chosen: readonly string[],
+  pickerOrder: readonly string[],
+): string {
   return pickerOrder.filter((choice) => chosen.includes(choice)).join(',');
 }
 

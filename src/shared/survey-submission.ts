@@ -24,12 +24,12 @@ export interface SurveyRequest {
 export type SurveyOutcome = 'incomplete' | 'busy' | 'sent' | 'not-sent';
 
 /** Poor networks are common among the app's users; past this the post counts as failed. */
-export const SURVEY_POST_TIMEOUT_MS = 30_000;
+const SURVEY_POST_TIMEOUT_MS = 30_000;
 
 /** A submission's alerts each have a title, a sub-title and the one button "OK". */
 type SurveyAlert = 'incomplete' | 'sent' | 'notSent';
 
-export const SURVEY_TEXTS = {
+const SURVEY_TEXTS = {
   wait: 'Please wait...',
   ok: 'OK',
   alerts: {
@@ -37,7 +37,9 @@ export const SURVEY_TEXTS = {
     sent: { header: 'Success', subHeader: 'Thank you for submitting the responses' },
     notSent: {
       header: 'Not sent',
-      subHeader: 'Sorry, your answers were not sent. Please check your internet connection and tap Submit to try again.',
+      subHeader:
+        'Sorry, your answers were not sent. ' +
+        'Please check your internet connection and tap Submit to try again.',
     },
   } satisfies Record<SurveyAlert, { header: string; subHeader: string }>,
 } as const;
@@ -68,7 +70,8 @@ export class SurveySubmission {
     const overlay = await this.stack.showLoading(SURVEY_TEXTS.wait);
     let accepted: boolean;
     try {
-      accepted = await this.post(DEPLOYMENT_SETTINGS.surveyServerUrl + path, surveyFormData(fields));
+      const url = DEPLOYMENT_SETTINGS.surveyServerUrl + path;
+      accepted = await this.post(url, surveyFormData(fields));
     } finally {
       await overlay.dismiss();
     }

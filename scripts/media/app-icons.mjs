@@ -1,0 +1,63 @@
+// The app's small pictures: emblem, Next button, tick marks. Transparent where nothing is drawn.
+import { lungs, svgDocument } from './drawing.mjs';
+
+const TICK_GREEN = '#2EAD4B';
+
+function greenTick() {
+  return svgDocument(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="44" fill="${TICK_GREEN}"/>
+    <path d="M27 50 L42 64 L70 34" stroke="#fff" stroke-width="10" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+}
+
+function checkBox(ticked) {
+  const box = ticked
+    ? `<rect x="6" y="6" width="52" height="52" rx="11" fill="${TICK_GREEN}"/>
+       <path d="M18 33 L28 43 L47 22" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`
+    : `<rect x="8" y="8" width="48" height="48" rx="10" fill="#fff" stroke="#8A94A0" stroke-width="4"/>`;
+  return svgDocument(64, 64, box);
+}
+
+function nextButton() {
+  return svgDocument(
+    160,
+    160,
+    `<defs><filter id="shade" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="4"/></filter></defs>
+    <circle cx="80" cy="85" r="68" fill="#000" fill-opacity="0.22" filter="url(#shade)"/>
+    <circle cx="80" cy="80" r="68" fill="#7867DB"/>
+    <path d="M48 80 L108 80 M84 54 L110 80 L84 106" stroke="#fff" stroke-width="14" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+}
+
+function emblem() {
+  const weave = [0, 1, 2]
+    .map((i) => {
+      const y = 356 + i * 22;
+      const inset = 10 + i * 16;
+      return `<path d="M${116 + inset} ${y} Q256 ${y + 18} ${396 - inset} ${y}" stroke="#C0651A" stroke-width="7" fill="none" stroke-linecap="round"/>`;
+    })
+    .join('');
+  return svgDocument(
+    512,
+    512,
+    `<circle cx="256" cy="256" r="248" fill="#EC5D57"/>
+    <circle cx="256" cy="256" r="216" fill="#F47A72"/>
+    ${lungs({ lobe: '#fff', windpipe: '#FDE3E1', airways: '#F9B3AE', transform: 'translate(-8 34) scale(0.8)' })}
+    <path d="M112 330 Q256 304 400 330 Q388 432 256 436 Q124 432 112 330Z" fill="#F09238"/>
+    <path d="M112 330 Q256 304 400 330" stroke="#C0651A" stroke-width="9" fill="none" stroke-linecap="round"/>
+    ${weave}
+    <path d="M326 96 Q372 56 412 82 Q370 118 326 96Z" fill="#9DC34D"/>
+    <path d="M332 94 Q374 82 402 84" stroke="#6E9A2B" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+  );
+}
+
+/** File name under src/assets/img → picture. */
+export const APP_ICONS = [
+  { file: 'green-tick-icon.png', width: 96, height: 96, svg: greenTick },
+  { file: 'checked.png', width: 64, height: 64, svg: () => checkBox(true) },
+  { file: 'unchecked.png', width: 64, height: 64, svg: () => checkBox(false) },
+  { file: 'nextbtn.png', width: 160, height: 160, svg: nextButton },
+  { file: 'thumb.png', width: 512, height: 512, svg: emblem },
+];

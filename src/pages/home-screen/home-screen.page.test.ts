@@ -1,0 +1,88 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonToolbar, provideIonicAngular } from '@ionic/angular';
+import { Observable, of, throwError } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DataServerProvider } from '../../providers/data-server/data-server';
+import type { Chapter } from '../../shared/chapter';
+import { PreferencesStore } from '../../shared/preferences-store';
+import { ScreenStack } from '../../shared/screen-stack';
+import { UsageEvents } from '../../shared/usage-events';
+import type { ReportItem } from '../../shared/matomo-tracker';
+import { chapterFixture } from '../../testing/chapter-fixture';
+import { FakePreferencesStore } from '../../testing/fake-preferences-store';
+import { FakeScreenStack } from '../../testing/fake-screen-stack';
+import { HomeScreenPage } from './home-screen.page';
+
+async function showHome(content: Observable<Chapter[]>, stored: Record<string, string> = {}) {
+  const stack = new FakeScreenStack();
+  const reports: ReportItem[][] = [];
+  TestBed.configureTestingModule({
+    declarations: [HomeScreenPage],
+    imports: [IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonToolbar],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ mode: 'md' }),
+      { provide: ScreenStack, useValue: stack },
+      { provide: DataServerProvider, useValue: { getRemoteData: () => content } },
+      { provide: PreferencesStore, useValue: new FakePreferencesStore(stored) },
+      { provide: UsageEvents, useValue: { report: async (...items: ReportItem[]) => void reports.push(items) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(HomeScreenPage);
+  fixture.detectChanges();
+  await vi.waitFor(() => expect(stack.loadings[0]?.dismissed).toBe(true));
+  await fixture.whenStable();
+  const page: HTMLElement = fixture.nativeElement;
+  const cards = [...page.querySelectorAll('ion-card')].map((card) => ({
+    caption: card.querySelector('.caption')?.textContent?.trim(),
+    title: card.querySelector('.chapter-title')?.textContent?.trim(),
+    ticked: card.querySelector('img[alt="Done"]') !== null,
+  }));
+  return { fixture, stack, reports, page, cards };
+}
+
+describe('HomeScreenPage', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('shows "Please Wait..." while the content loads, then one card per chapter without ticks on a fresh install', async () => {
+    const { stack, cards, page } = await showHome(of(chapterFixture(3)));
+    expect(stack.loadings.map((loading) => loading.message)).toEqual(['Please Wait...']);
+    expect(page.querySelector('h1')?.textContent).toBe('AIRnest');
+    expect(cards).toEqual([
+      { caption: 'Chapter 1 :', title: 'Title 1', ticked: false },
+      { caption: 'Chapter 2 :', title: 'Medications and how these work', ticked: false },
+      { caption: 'Chapter 3 :', title: 'Title 3', ticked: false },
+    ]);
+  });
+
+  it.each([
+    ['a tick on the first card only', '["checked","unchecked","unchecked"]', [true, false, false]],
+    ['ticks only where the shorter array says so', '["unchecked","checked"]', [false, true, false]],
+    ['no tick for a text other than "checked"', '["Checked","yes","true"]', [false, false, false]],
+    ['no tick and no crash for a damaged value', '[checked', [false, false, false]],
+  ])('shows %s', async (_case, stored, ticks) => {
+    const { cards } = await showHome(of(chapterFixture(3)), { check_state: stored });
+    expect(cards.map((card) => card.ticked)).toEqual(ticks);
+  });
+
+  it('keeps its title and settings icon but shows no cards when the content fails to load', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { cards, page } = await showHome(throwError(() => new Error('missing')));
+    expect(cards).toEqual([]);
+    expect(page.querySelector('h1')?.textContent).toBe('AIRnest');
+    expect(page.querySelector('ion-button.settings-button')).not.toBeNull();
+  });
+
+  it('reports a tapped card as a screen view and a "start" event named by the chapter number', async () => {
+    const { page, reports, fixture } = await showHome(of(chapterFixture(3)));
+    (page.querySelectorAll('ion-card')[2] as HTMLElement).click();
+    expect(fixture.componentInstance.indexlist.chapterIndex).toBe(2);
+    expect(reports).toEqual([
+      [
+        { kind: 'screen', name: 'Chapter-3' },
+        { kind: 'event', category: 'Chapter-3', action: 'start' },
+      ],
+    ]);
+  });
+});

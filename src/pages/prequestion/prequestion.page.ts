@@ -1,0 +1,43 @@
+import { Component, inject, signal } from '@angular/core';
+import { SavedState } from '../../shared/saved-state';
+import { SURVEY_PATHS, SurveySubmission } from '../../shared/survey-submission';
+import {
+  type ListAnswerField,
+  PRE_SURVEY_QUESTIONS,
+  PRE_SURVEY_TEXTS,
+  type PreSurveyAnswers,
+  type TextAnswerField,
+  emptyPreSurveyAnswers,
+  preSurveyFields,
+} from './pre-survey-questions';
+
+@Component({
+  selector: 'page-prequestion',
+  templateUrl: 'prequestion.page.html',
+  styleUrl: 'prequestion.page.scss',
+  standalone: false,
+})
+export class PrequestionPage {
+  private readonly submission = inject(SurveySubmission);
+  private readonly savedState = inject(SavedState);
+
+  readonly texts = PRE_SURVEY_TEXTS;
+  readonly questions = PRE_SURVEY_QUESTIONS;
+  readonly answers = signal<PreSurveyAnswers>(emptyPreSurveyAnswers());
+
+  setText(field: TextAnswerField, value: string | null | undefined): void {
+    this.answers.update((answers) => ({ ...answers, [field]: value ?? '' }));
+  }
+
+  setList(field: ListAnswerField, value: readonly string[] | null | undefined): void {
+    this.answers.update((answers) => ({ ...answers, [field]: value ?? [] }));
+  }
+
+  async submit(): Promise<void> {
+    await this.submission.submit({
+      path: SURVEY_PATHS.pre,
+      fields: preSurveyFields(this.answers()),
+      onSuccess: () => this.savedState.markPreSurveySent(),
+    });
+  }
+}

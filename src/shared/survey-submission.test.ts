@@ -1,0 +1,257 @@
+import { TestBed } from '@angular/core/testing';
+import type { AlertOptions } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeScreenPage } from '../pages/home-screen/home-screen.page';
+import { FakePreferencesStore } from '../testing/fake-preferences-store';
+import { FakeScreenStack } from '../testing/fake-screen-stack';
+import { DEPLOYMENT_SETTINGS } from './deployment-settings';
+import { PreferencesStore } from './preferences-store';
+import { SavedState } from './saved-state';
+import { type LoadingOverlay, ScreenStack } from './screen-stack';
+import type { SurveyField } from './survey-form';
+import { SURVEY_PATHS, SurveySubmission } from './survey-submission';
+
+/** Records, across alerts, overlays and moves, the order in which things happened. */
+class LoggingScreenStack extends FakeScreenStack {
+  readonly log: string[] = [];
+
+  override async showAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    this.log.push(`alert ${options.header}`);
+    return super.showAlert(options);
+  }
+
+  override async showLoading(message: string): Promise<LoadingOverlay> {
+    this.log.push(`overlay up: ${message}`);
+    const overlay = await super.showLoading(message);
+    return {
+      dismiss: () => {
+        this.log.push('overlay down');
+        return overlay.dismiss();
+      },
+    };
+  }
+
+  override async setRoot(...args: Parameters<FakeScreenStack['setRoot']>): Promise<void> {
+    this.log.push('new root');
+    return super.setRoot(...args);
+  }
+}
+
+const ANSWERED: SurveyField[] = [
+  ['age', '42'],
+  ['highest-educational', 'Less than high school '],
+  ['medical-conditions', 'Emphysema (COPD),Eczema'],
+  ['spacer', 'no'],
+];
+
+const PRE_URL = `${DEPLOYMENT_SETTINGS.surveyServerUrl}/survey/index.php`;
+
+const NOT_SENT: AlertOptions = {
+  header: 'Not sent',
+  subHeader: 'Sorry, your answers were not sent. Please check your internet connection and tap Submit to try again.',
+  buttons: ['OK'],
+};
+
+type FetchArgs = [url: string, init: RequestInit];
+
+function answering(status: number) {
+  return vi.fn(async (..._args: FetchArgs) => new Response(null, { status }));
+}
+
+/** A server that never answers; the request ends only when the app aborts it. */
+function silentServer() {
+  return vi.fn(
+    (_url: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      ),
+  );
+}
+
+function setUp() {
+  const stack = new LoggingScreenStack();
+  const store = new FakePreferencesStore();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ScreenStack, useValue: stack },
+      { provide: PreferencesStore, useValue: store },
+    ],
+  });
+  const submission = TestBed.inject(SurveySubmission);
+  const savedState = TestBed.inject(SavedState);
+  const submitPre = (fields: readonly SurveyField[] = ANSWERED) =>
+    submission.submit({
+      path: SURVEY_PATHS.pre,
+      fields,
+      onSuccess: async () => {
+        await savedState.markPreSurveySent();
+        stack.log.push('pre written');
+      },
+    });
+  return { stack, store, submission, submitPre };
+}
+
+describe('SurveySubmission', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  describe('with an answer missing', () => {
+    it.each<[string, SurveyField[]]>([
+      ['nothing answered', ANSWERED.map(([name]) => [name, ''])],
+      ['the list answer empty', ANSWERED.map(([name, value]) => [name, name === 'medical-conditions' ? '' : value])],
+      ['the last of four missing', [...ANSWERED.slice(0, 3), ['spacer', '']]],
+    ])('%s: shows the "Error" alert and sends nothing', async (_case, fields) => {
+      const fetch = answering(200);
+      vi.stubGlobal('fetch', fetch);
+      const { stack, store, submitPre } = setUp();
+
+      expect(await submitPre(fields)).toBe('incomplete');
+
+      expect(stack.alerts).toEqual([{ header: 'Error', subHeader: 'Fill All The Questions Answers', buttons: ['OK'] }]);
+      expect(fetch).not.toHaveBeenCalled();
+      expect(stack.loadings).toEqual([]);
+      expect(stack.moves).toEqual([]);
+      expect(store.values.has('pre')).toBe(false);
+    });
+  });
+
+  describe('accepted by the server', () => {
+    it.each([200, 201, 204])('status %i: overlay down, "Success", "pre" written, then the home screen as root', async (status) => {
+      vi.stubGlobal('fetch', answering(status));
+      const { stack, store, submitPre } = setUp();
+
+      expect(await submitPre()).toBe('sent');
+
+      expect(stack.log).toEqual([
+        'overlay up: Please wait...',
+        'overlay down',
+        'alert Success',
+        'pre written',
+        'new root',
+      ]);
+      expect(stack.alerts).toEqual([
+        { header: 'Success', subHeader: 'Thank you for submitting the responses', buttons: ['OK'] },
+      ]);
+      expect(stack.moves).toEqual([{ kind: 'setRoot', screen: HomeScreenPage, params: undefined }]);
+      expect(store.values.get('pre')).toBe('true');
+    });
+
+    it('does not wait for the user to close the "Success" alert', async () => {
+      vi.stubGlobal('fetch', answering(200));
+      const { stack, submitPre } = setUp();
+      vi.spyOn(stack, 'showAlert').mockReturnValue(new Promise(() => undefined));
+
+      expect(await submitPre()).toBe('sent');
+      expect(stack.moves).toEqual([{ kind: 'setRoot', screen: HomeScreenPage, params: undefined }]);
+    });
+
+    it('posts to the server address and path, with no headers of its own', async () => {
+      const fetch = answering(200);
+      vi.stubGlobal('fetch', fetch);
+      const { submission } = setUp();
+
+      await submission.submit({ path: SURVEY_PATHS.post, fields: ANSWERED });
+
+      expect(fetch).toHaveBeenCalledTimes(1);
+      const [url, init] = fetch.mock.calls[0];
+      expect(url).toBe(`${DEPLOYMENT_SETTINGS.surveyServerUrl}/survey/post-survey.php`);
+      expect(init.method).toBe('POST');
+      expect(init.headers).toBeUndefined();
+    });
+
+    it('sends a multipart body of the fields in order, values unchanged, "submit" "1" last', async () => {
+      const fetch = answering(200);
+      vi.stubGlobal('fetch', fetch);
+      const { submitPre } = setUp();
+
+      await submitPre();
+
+      const [url, init] = fetch.mock.calls[0];
+      expect(url).toBe(PRE_URL);
+      expect(init.body).toBeInstanceOf(FormData);
+      expect([...(init.body as FormData).entries()]).toEqual([
+        ['age', '42'],
+        ['highest-educational', 'Less than high school '],
+        ['medical-conditions', 'Emphysema (COPD),Eczema'],
+        ['spacer', 'no'],
+        ['submit', '1'],
+      ]);
+    });
+  });
+
+  describe('not accepted', () => {
+    it.each<[string, () => ReturnType<typeof vi.fn>]>([
+      ['a 500 status', () => answering(500)],
+      ['a 404 status', () => answering(404)],
+      ['no network', () => vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')))],
+    ])('%s: overlay down, "Not sent", no "pre", stays on the survey', async (_case, server) => {
+      vi.stubGlobal('fetch', server());
+      const { stack, store, submitPre } = setUp();
+
+      expect(await submitPre()).toBe('not-sent');
+
+      expect(stack.log).toEqual(['overlay up: Please wait...', 'overlay down', 'alert Not sent']);
+      expect(stack.alerts).toEqual([NOT_SENT]);
+      expect(stack.moves).toEqual([]);
+      expect(store.values.has('pre')).toBe(false);
+    });
+
+    it('gives up on a server that does not answer within 30 seconds', async () => {
+      vi.useFakeTimers();
+      const fetch = silentServer();
+      vi.stubGlobal('fetch', fetch);
+      const { stack, submitPre } = setUp();
+
+      const outcome = submitPre();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(fetch.mock.calls[0][1].signal?.aborted).toBe(false);
+      expect(stack.loadings).toEqual([{ message: 'Please wait...', dismissed: false }]);
+      expect(stack.alerts).toEqual([]);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('not-sent');
+      expect(stack.loadings).toEqual([{ message: 'Please wait...', dismissed: true }]);
+      expect(stack.alerts).toEqual([NOT_SENT]);
+      expect(stack.moves).toEqual([]);
+    });
+
+    it('lets the user tap Submit again and send the same answers', async () => {
+      const fetch = vi
+        .fn<(...args: FetchArgs) => Promise<Response>>()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+        .mockResolvedValueOnce(new Response(null, { status: 200 }));
+      vi.stubGlobal('fetch', fetch);
+      const { store, submitPre } = setUp();
+
+      expect(await submitPre()).toBe('not-sent');
+      expect(await submitPre()).toBe('sent');
+
+      const bodies = fetch.mock.calls.map(([, init]) => [...(init.body as FormData).entries()]);
+      expect(bodies[1]).toEqual(bodies[0]);
+      expect(store.values.get('pre')).toBe('true');
+    });
+  });
+
+  it('ignores a second submit while a post is in flight', async () => {
+    let answer!: (response: Response) => void;
+    const fetch = vi.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
+    vi.stubGlobal('fetch', fetch);
+    const { stack, submitPre } = setUp();
+
+    const first = submitPre();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    expect(await submitPre()).toBe('busy');
+    expect(await submitPre(ANSWERED.map(([name]) => [name, '']))).toBe('busy');
+
+    answer(new Response(null, { status: 200 }));
+    expect(await first).toBe('sent');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(stack.loadings).toHaveLength(1);
+    expect(stack.alerts.map((alert) => alert.header)).toEqual(['Success']);
+    expect(stack.moves).toHaveLength(1);
+  });
+});

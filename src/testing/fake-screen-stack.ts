@@ -1,0 +1,54 @@
+import type { Type } from '@angular/core';
+import type { AlertOptions } from '@ionic/angular';
+import type { DialogResult, LoadingOverlay, ScreenParams, ScreenStack } from '../shared/screen-stack';
+
+type Move = { kind: 'push' | 'setRoot'; screen: Type<unknown>; params?: ScreenParams } | { kind: 'pop' };
+
+/** Records what a screen asked of the stack, its alerts and its loading overlays. */
+export class FakeScreenStack implements Omit<ScreenStack, 'attach'> {
+  readonly moves: Move[] = [];
+  readonly alerts: AlertOptions[] = [];
+  readonly loadings: { message: string; dismissed: boolean }[] = [];
+  readonly dialogs: { screen: Type<unknown>; params?: ScreenParams }[] = [];
+
+  async push(screen: Type<unknown>, params?: ScreenParams): Promise<void> {
+    this.moves.push({ kind: 'push', screen, params });
+  }
+
+  async pop(): Promise<void> {
+    this.moves.push({ kind: 'pop' });
+  }
+
+  async setRoot(screen: Type<unknown>, params?: ScreenParams): Promise<void> {
+    this.moves.push({ kind: 'setRoot', screen, params });
+  }
+
+  async setPages(screens: readonly Type<unknown>[]): Promise<void> {
+    screens.forEach((screen, i) => this.moves.push({ kind: i === 0 ? 'setRoot' : 'push', screen }));
+  }
+
+  async openDialog<T>(screen: Type<unknown>, params?: ScreenParams): Promise<DialogResult<T>> {
+    this.dialogs.push({ screen, params });
+    return {};
+  }
+
+  async closeDialog(): Promise<void> {
+    return;
+  }
+
+  async showAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    this.alerts.push(options);
+    return document.createElement('ion-alert');
+  }
+
+  async showLoading(message: string): Promise<LoadingOverlay> {
+    const loading = { message, dismissed: false };
+    this.loadings.push(loading);
+    return {
+      dismiss: async () => {
+        loading.dismissed = true;
+        return true;
+      },
+    };
+  }
+}
