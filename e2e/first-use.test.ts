@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import { seriousViolations } from './support/axe';
+import { useApp } from './support/app-page';
+import {
+  PRE_SURVEY_FORM,
+  chapterCards,
+  consent,
+  dismissAlert,
+  expectAlert,
+  fillPreSurvey,
+  storedValue,
+  submitSurvey,
+} from './support/flows';
+import { surveyPostsSince, usageEventsOf } from './support/stored-data';
+
+const app = useApp();
+
+const CHAPTER_CARDS = [
+  'Chapter 1 : How asthma affects your airways',
+  'Chapter 2 : Medications and how these work',
+  'Chapter 3 : Rescue versus controller medications',
+  'Chapter 4 : Spacer use and inhaler technique',
+  'Chapter 5 : Peak flow monitoring',
+  'Chapter 6 : Asthma action plan',
+  'Chapter 7 : Outdoor environmental triggers',
+  'Chapter 8 : Indoor environmental triggers',
+  'Chapter 9 : Tobacco smoke and asthma',
+  'Chapter 10 : Exercise-induced asthma',
+  'Chapter 11 : Cleaning your inhaler, spacer, and nebulizer parts',
+];
+
+const NOT_SENT = {
+  title: 'Not sent',
+  subtitle: 'Sorry, your answers were not sent. Please check your internet connection and tap Submit to try again.',
+};
+
+describe('first use', () => {
+  it('leads through consent and the pre-course survey to the home screen, and later launches go straight there', async () => {
+    const since = new Date().toISOString();
+    const { page } = await app.open();
+
+    await consent(page);
+    await fillPreSurvey(page);
+    await submitSurvey(page);
+
+    await expectAlert(page, 'Success', 'Thank you for submitting the responses');
+    expect(await chapterCards(page)).toEqual(CHAPTER_CARDS);
+    expect(await page.locator('img[alt="Done"]').count()).toBe(0);
+    await dismissAlert(page);
+
+    expect(surveyPostsSince(app.dataDir, since)).toEqual([expect.objectContaining({ form: 'pre', fields: PRE_SURVEY_FORM })]);
+    expect(await storedValue(page, 'pre')).toBe('true');
+    const userId = (await storedValue(page, 'USER_ID')) ?? '';
+    expect(userId).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z(\d|10){10}$/);
+
+    await page.reload();
+    expect(await chapterCards(page)).toEqual(CHAPTER_CARDS);
+    expect(await page.getByRole('heading', { name: 'Welcome' }).count()).toBe(0);
+    expect(await storedValue(page, 'USER_ID')).toBe(userId);
+
+    await expect.poll(() => usageEventsOf(app.dataDir, userId).length).toBe(2);
+    expect(usageEventsOf(app.dataDir, userId)).toEqual([
+      { uid: userId, e_c: 'App-start', e_a: 'start', action_name: null },
+      { uid: userId, e_c: 'App-start', e_a: 'start', action_name: null },
+    ]);
+  });
+
+  it('shows the "Error" alert and sends nothing while a question is unanswered', async () => {
+    const since = new Date().toISOString();
+    const { page } = await app.open();
+    await consent(page);
+    await fillPreSurvey(page, { skip: 'spacer' });
+    await submitSurvey(page);
+
+    await expectAlert(page, 'Error', 'Fill All The Questions Answers');
+    await dismissAlert(page);
+    expect(surveyPostsSince(app.dataDir, since)).toEqual([]);
+    expect(await storedValue(page, 'pre')).toBeNull();
+  });
+
+  it('keeps the answers when the survey server answers 500, and a resubmit sends them', async () => {
+    const since = new Date().toISOString();
+    const { page } = await app.open();
+    await consent(page);
+    await fillPreSurvey(page);
+    await page.route('**/survey/index.php', (route) => route.fulfill({ status: 500, body: 'down' }), { times: 1 });
+
+    await submitSurvey(page);
+    await expectAlert(page, NOT_SENT.title, NOT_SENT.subtitle);
+    await dismissAlert(page);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    expect(await storedValue(page, 'pre')).toBeNull();
+    expect(await page.getByRole('spinbutton', { name: 'Age' }).or(page.getByRole('textbox', { name: 'Age' })).inputValue()).toBe('34');
+
+    await submitSurvey(page);
+    await expectAlert(page, 'Success', 'Thank you for submitting the responses');
+    expect(surveyPostsSince(app.dataDir, since).map((post) => post.fields)).toEqual([PRE_SURVEY_FORM]);
+    expect(await storedValue(page, 'pre')).toBe('true');
+  });
+
+  it('gives up on a survey server that never answers after 30 seconds, and a resubmit sends the answers', { timeout: 90_000 }, async () => {
+    const { page } = await app.open();
+    await consent(page);
+    await fillPreSurvey(page);
+    await page.route('**/survey/index.php', () => undefined, { times: 1 });
+
+    const started = Date.now();
+    await submitSurvey(page);
+    await page.locator('ion-loading').waitFor();
+    await expectAlert(page, NOT_SENT.title, NOT_SENT.subtitle, { timeout: 40_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(29_000);
+    await dismissAlert(page);
+    expect(await storedValue(page, 'pre')).toBeNull();
+
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await submitSurvey(page);
+    await expectAlert(page, 'Success', 'Thank you for submitting the responses');
+  });
+
+  it('shows the home screen without ticks, and no crash, when the stored marks cannot be read', async () => {
+    const { page } = await app.open('/', { pre: 'true', check_state: '["checked",' });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    expect(await chapterCards(page)).toEqual(CHAPTER_CARDS);
+    expect(await page.locator('img[alt="Done"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('accessibility of the first-use screens', () => {
+  it('has no serious or critical violations on the welcome slides, the survey and the home screen', async () => {
+    const { page } = await app.open();
+    await page.getByRole('heading', { name: 'Welcome' }).waitFor();
+    const found: Record<string, unknown[]> = { welcome: await seriousViolations(page) };
+    await page.getByRole('button', { name: 'Go to slide 2' }).click();
+    await page.waitForTimeout(500);
+    found['terms'] = await seriousViolations(page);
+    await page.getByRole('button', { name: 'Go to slide 3' }).click();
+    await page.waitForTimeout(500);
+    found['privacy'] = await seriousViolations(page);
+    await consent(page);
+    found['survey'] = await seriousViolations(page);
+    await fillPreSurvey(page);
+    await submitSurvey(page);
+    await expectAlert(page, 'Success', 'Thank you for submitting the responses');
+    found['success alert'] = await seriousViolations(page);
+    await dismissAlert(page);
+    await chapterCards(page);
+    found['home'] = await seriousViolations(page);
+    expect(found).toEqual({ welcome: [], terms: [], privacy: [], survey: [], 'success alert': [], home: [] });
+  });
+});

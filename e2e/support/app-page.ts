@@ -1,0 +1,56 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, inject, onTestFailed } from 'vitest';
+import { launchChromium, newPhoneContext } from './chromium';
+
+const FAILURE_FOLDER = join(import.meta.dirname, '..', '..', 'test-results');
+
+export interface AppSession {
+  baseUrl: string;
+  dataDir: string;
+  /**
+   * A fresh phone profile with the app open on `path`, its store holding `stored` before the app
+   * starts; traced, with a screenshot on failure.
+   */
+  open(path?: string, stored?: Record<string, string>): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/** One browser per test file; each test opens its own phone profile. */
+export function useApp(): AppSession {
+  const baseUrl = inject('baseUrl');
+  const dataDir = inject('dataDir');
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    baseUrl,
+    dataDir,
+    open: async (path = '/', stored = {}) => {
+      const context = await newPhoneContext(browser);
+      await context.addInitScript((values) => {
+        // Only on the profile's first page: a reload must see what the app itself stored.
+        if (sessionStorage.getItem('e2e-seeded') === null) {
+          sessionStorage.setItem('e2e-seeded', '1');
+          Object.entries(values).forEach(([key, value]) => localStorage.setItem(key, value));
+        }
+      }, stored);
+      await context.tracing.start({ screenshots: true, snapshots: true });
+      const page = await context.newPage();
+      // Fail on a missing element well before the test's own time-out, naming the element.
+      page.setDefaultTimeout(10_000);
+      onTestFailed(async ({ task }) => {
+        mkdirSync(FAILURE_FOLDER, { recursive: true });
+        const name = task.name.replace(/[^\w-]+/g, '-').slice(0, 80);
+        await page.screenshot({ path: join(FAILURE_FOLDER, `${name}.png`) }).catch(() => undefined);
+        await context.tracing.stop({ path: join(FAILURE_FOLDER, `${name}.trace.zip`) }).catch(() => undefined);
+      });
+      await page.goto(new URL(path, baseUrl).href);
+      return { context, page };
+    },
+  };
+}

@@ -1,0 +1,61 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface RunningStack {
+  baseUrl: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+const ROOT = join(import.meta.dirname, '..', '..');
+
+/** Builds the production app with the settings the local stack on `port` serves it under. */
+export function buildAppFor(port: number): void {
+  const origin = `http://localhost:${port}`;
+  const result = spawnSync(process.execPath, ['scripts/build-app.mjs'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      AIRNEST_SURVEY_SERVER_URL: origin,
+      AIRNEST_TRACKER_ID: '1',
+      AIRNEST_TRACKER_URL: `${origin}/matomo.php`,
+    },
+  });
+  if (result.status !== 0) {
+    throw new Error('the production build failed');
+  }
+}
+
+/** Starts the local stack on `port` with a fresh, empty data folder. */
+export async function startStack(port: number): Promise<RunningStack> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'airnest-e2e-'));
+  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const baseUrl = await new Promise<string>((resolve, reject) => {
+    let printed = '';
+    server.stdout?.on('data', (chunk: Buffer) => {
+      printed += chunk.toString();
+      const address = /(http:\/\/\S+)/.exec(printed);
+      if (address) {
+        resolve(address[1]);
+      }
+    });
+    server.once('exit', (code) => reject(new Error(`the local stack exited (${code}) before it listened`)));
+  });
+  return {
+    baseUrl,
+    dataDir,
+    stop: async () => {
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,125 @@
+// Builds the production web app with the deployment settings taken from the environment.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+const SETTINGS_TABLE = JSON.parse(
+  readFileSync(new URL('../deployment-settings.json', import.meta.url), 'utf8'),
+);
+
+/** Settings whose variable writes a line break as the two characters \n. */
+const MULTILINE_SETTINGS = new Set(['operatorPostalAddress']);
+
+const SURVEY_SERVER_SETTING = 'surveyServerUrl';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+const MESSAGES = {
+  notAbsoluteUrl: (variable, value) => `${variable}="${value}" is not an absolute URL.`,
+  notSecure: (variable, value) =>
+    `${variable}="${value}" is refused for a production build: it must be an https: address ` +
+    '(http: only for localhost, 127.0.0.1 or [::1]).',
+  surveyServerEmpty: (variable) =>
+    `${variable} must not be empty: the app posts its surveys there.`,
+  surveyServerPath: (variable, value) =>
+    `${variable}="${value}" must be a scheme and a host only, with no path, query or fragment.`,
+  buildFailed: (code) => `ng build failed (exit code ${code}).`,
+};
+
+function parseAbsoluteUrl(value) {
+  try {
+    return new URL(value);
+  } catch {
+    return undefined;
+  }
+}
+
+function isSecureOrLoopback(url) {
+  return (
+    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
+  );
+}
+
+function valueFromEnv(name, entry, env) {
+  const value = env[entry.env];
+  if (value === undefined) {
+    return entry.default;
+  }
+  return MULTILINE_SETTINGS.has(name) ? value.replaceAll('\\n', '\n') : value;
+}
+
+/** Checks an address setting and gives the value the app will use; throws with a message naming the variable. */
+function checkedUrl(name, entry, value, production) {
+  if (name === SURVEY_SERVER_SETTING && value === '') {
+    throw new Error(MESSAGES.surveyServerEmpty(entry.env));
+  }
+  if (value === '') {
+    return value;
+  }
+  const url = parseAbsoluteUrl(value);
+  if (!url) {
+    throw new Error(MESSAGES.notAbsoluteUrl(entry.env, value));
+  }
+  if (production && !isSecureOrLoopback(url)) {
+    throw new Error(MESSAGES.notSecure(entry.env, value));
+  }
+  if (name !== SURVEY_SERVER_SETTING) {
+    return value;
+  }
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '') {
+    throw new Error(MESSAGES.surveyServerPath(entry.env, value));
+  }
+  // The app appends "/survey/…" to this address, so a trailing slash would double it.
+  return url.origin;
+}
+
+/**
+ * The deployment settings record for a build: each setting from its environment variable
+ * (an unset one gives the default, a set one, even empty, its value).
+ */
+export function resolveDeploymentSettings(env, { production }) {
+  const settings = {};
+  for (const [name, entry] of Object.entries(SETTINGS_TABLE)) {
+    const value = valueFromEnv(name, entry, env);
+    settings[name] = entry.secureUrl ? checkedUrl(name, entry, value, production) : value;
+  }
+  return settings;
+}
+
+export function ngBuildArguments(settings) {
+  return [
+    'build',
+    '--configuration',
+    'production',
+    // esbuild takes the value as a JavaScript expression, which JSON text is.
+    `--define=AIRNEST_DEPLOYMENT_SETTINGS=${JSON.stringify(settings)}`,
+  ];
+}
+
+/** Runs the production build into dist/airnest/browser; rejects on a refused setting or a failed build. */
+export async function buildApp(env) {
+  const settings = resolveDeploymentSettings(env, { production: true });
+  const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+  const code = await new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [ng, ...ngBuildArguments(settings)], {
+      cwd: PROJECT_ROOT,
+      env,
+      stdio: 'inherit',
+    });
+    child.on('error', reject);
+    child.on('exit', (exitCode) => resolve(exitCode ?? 1));
+  });
+  if (code !== 0) {
+    throw new Error(MESSAGES.buildFailed(code));
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  buildApp(process.env).catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}

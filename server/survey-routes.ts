@@ -1,0 +1,41 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import type { DataStore, SurveyForm } from './data-store.ts';
+import { readFormFields, SURVEY_FORM_LIMITS } from './survey-form.ts';
+
+export const SURVEY_PATHS: Readonly<Record<SurveyForm, string>> = {
+  pre: '/survey/index.php',
+  post: '/survey/post-survey.php',
+};
+
+const REPLY_TEXT = {
+  stored: 'OK',
+  notStored: 'The form could not be stored.',
+} as const;
+
+/** The two survey posts: each accepted post is one stored row, written before the answer. */
+export async function surveyRoutes(
+  app: FastifyInstance,
+  options: { store: DataStore },
+): Promise<void> {
+  await app.register(multipart);
+
+  for (const [form, path] of Object.entries(SURVEY_PATHS) as [SurveyForm, string][]) {
+    app.post(path, { bodyLimit: SURVEY_FORM_LIMITS.bodyBytes }, async (request, reply) => {
+      const reading = await readFormFields(request);
+      if ('rejection' in reading) {
+        return reply
+          .code(reading.rejection.statusCode)
+          .type('text/plain')
+          .send(reading.rejection.reason);
+      }
+      try {
+        options.store.addSurveyPost(form, reading.fields, new Date());
+      } catch (error) {
+        request.log.error({ err: error, form }, 'survey post not stored');
+        return reply.code(500).type('text/plain').send(REPLY_TEXT.notStored);
+      }
+      return reply.code(200).type('text/plain').send(REPLY_TEXT.stored);
+    });
+  }
+}
