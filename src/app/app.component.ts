@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { IonNav, Platform } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { WelcomePage } from '../pages/welcome/welcome.page';
 import { ScreenStack } from '../shared/screen-stack';
 import { StatusBarControl } from '../shared/status-bar';

@@ -1,6 +1,9 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { AlertController, IonNav, LoadingController, ModalController } from '@ionic/angular';
-import type { AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { AlertOptions } from '@ionic/core/components';
 
 /** Named values handed to a new screen; ion-nav assigns them to the screen's plain fields. */
 export type ScreenParams = Record<string, unknown>;

@@ -1,16 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonRadio,
-  IonRadioGroup,
-  IonSelect,
-  IonSelectOption,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { IonButton, IonContent, IonItem, provideIonicAngular } from '@ionic/angular';
+import { defineSurveyControls } from '../../shared/survey-controls';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEPLOYMENT_SETTINGS } from '../../shared/deployment-settings';
 import { PreferencesStore } from '../../shared/preferences-store';
@@ -62,7 +54,8 @@ async function showSurvey(server: ReturnType<typeof respondWith>) {
   const store = new FakePreferencesStore();
   TestBed.configureTestingModule({
     declarations: [PrequestionPage],
-    imports: [IonButton, IonContent, IonInput, IonItem, IonRadio, IonRadioGroup, IonSelect, IonSelectOption],
+    imports: [IonButton, IonContent, IonItem],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'md' }),
@@ -71,6 +64,7 @@ async function showSurvey(server: ReturnType<typeof respondWith>) {
     ],
   });
   const fixture = TestBed.createComponent(PrequestionPage);
+  await defineSurveyControls();
   await fixture.whenStable();
   const page: HTMLElement = fixture.nativeElement;
 

@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { SavedState } from '../../shared/saved-state';
 import { SURVEY_PATHS, SurveySubmission } from '../../shared/survey-submission';
+import { defineSurveyControls, eventValue } from '../../shared/survey-controls';
 import {
   type ListAnswerField,
   PRE_SURVEY_QUESTIONS,
@@ -24,6 +25,13 @@ export class PrequestionPage {
   readonly texts = PRE_SURVEY_TEXTS;
   readonly questions = PRE_SURVEY_QUESTIONS;
   readonly answers = signal<PreSurveyAnswers>(emptyPreSurveyAnswers());
+  readonly eventValue = eventValue;
+  /** The form is drawn once its controls are defined, so that they take every value bound to them. */
+  readonly controlsReady = signal(false);
+
+  constructor() {
+    void defineSurveyControls().then(() => this.controlsReady.set(true));
+  }
 
   setText(field: TextAnswerField, value: string | null | undefined): void {
     this.answers.update((answers) => ({ ...answers, [field]: value ?? '' }));
