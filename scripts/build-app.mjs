@@ -89,22 +89,27 @@ export function resolveDeploymentSettings(env, { production }) {
   return settings;
 }
 
-export function ngBuildArguments(settings) {
+/** `extraArguments` go to ng build as they are, e.g. `--output-path=dist/other`. */
+export function ngBuildArguments(settings, extraArguments = []) {
   return [
     'build',
     '--configuration',
     'production',
     // esbuild takes the value as a JavaScript expression, which JSON text is.
     `--define=AIRNEST_DEPLOYMENT_SETTINGS=${JSON.stringify(settings)}`,
+    ...extraArguments,
   ];
 }
 
-/** Runs the production build into dist/airnest/browser; rejects on a refused setting or a failed build. */
-export async function buildApp(env) {
+/**
+ * Runs the production build into dist/airnest/browser (or where `extraArguments` say);
+ * rejects on a refused setting or a failed build.
+ */
+export async function buildApp(env, extraArguments = []) {
   const settings = resolveDeploymentSettings(env, { production: true });
   const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
   const code = await new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [ng, ...ngBuildArguments(settings)], {
+    const child = spawn(process.execPath, [ng, ...ngBuildArguments(settings, extraArguments)], {
       cwd: PROJECT_ROOT,
       env,
       stdio: 'inherit',
@@ -118,7 +123,7 @@ export async function buildApp(env) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  buildApp(process.env).catch((error) => {
+  buildApp(process.env, process.argv.slice(2)).catch((error) => {
     console.error(error.message);
     process.exit(1);
   });

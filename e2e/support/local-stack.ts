@@ -11,10 +11,15 @@ export interface RunningStack {
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
+/** Each port gets a build of its own, so that test runs on several ports never share one. */
+export function appDirFor(port: number): string {
+  return join(ROOT, 'dist', `e2e-${port}`, 'browser');
+}
+
 /** Builds the production app with the settings the local stack on `port` serves it under. */
 export function buildAppFor(port: number): void {
   const origin = `http://localhost:${port}`;
-  const result = spawnSync(process.execPath, ['scripts/build-app.mjs'], {
+  const result = spawnSync(process.execPath, ['scripts/build-app.mjs', `--output-path=dist/e2e-${port}`], {
     cwd: ROOT,
     stdio: 'inherit',
     env: {
@@ -34,7 +39,7 @@ export async function startStack(port: number): Promise<RunningStack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'airnest-e2e-'));
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, APP_DIR: appDirFor(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const baseUrl = await new Promise<string>((resolve, reject) => {
