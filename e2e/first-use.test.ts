@@ -150,3 +150,40 @@ describe('accessibility of the first-use screens', () => {
     expect(found).toEqual({ welcome: [], terms: [], privacy: [], survey: [], 'success alert': [], home: [] });
   });
 });
+
+describe('the welcome slides', () => {
+  async function shownSlideTitle(page: import('playwright-core').Page): Promise<string> {
+    await page.waitForTimeout(600);
+    return page.locator('swiper-slide.swiper-slide-active .title').innerText();
+  }
+
+  it('move by a sideways swipe and by the documents’ links to each other', async () => {
+    const { page } = await app.open();
+    await page.locator('#app-splash').waitFor({ state: 'detached' });
+
+    await page.mouse.move(340, 420);
+    await page.mouse.down();
+    await page.mouse.move(250, 420, { steps: 4 });
+    await page.mouse.move(60, 420, { steps: 4 });
+    await page.mouse.up();
+    expect(await shownSlideTitle(page)).toBe('Terms of Use');
+
+    await page.locator('swiper-slide.swiper-slide-active').getByRole('link', { name: 'Privacy Policy' }).first().click();
+    expect(await shownSlideTitle(page)).toBe('Privacy Policy');
+
+    await page.locator('swiper-slide.swiper-slide-active').getByRole('link', { name: 'Terms of Use' }).click();
+    expect(await shownSlideTitle(page)).toBe('Terms of Use');
+  });
+
+  it('leave the app’s own page alone when a mail address in a document is tapped', async () => {
+    const { page, context } = await app.open();
+    await context.route('https://airnest.example.org/**', (route) => route.fulfill({ body: 'the operator’s site' }));
+    await page.getByRole('button', { name: 'Go to slide 2' }).click();
+    const opened = context.waitForEvent('page');
+    await page.locator('swiper-slide.swiper-slide-active a[target="_blank"]').filter({ hasText: '@' }).first().click();
+    const outside = await opened;
+    await outside.waitForLoadState();
+    expect(outside.url()).toMatch(/^https:\/\/airnest\.example\.org\/?$/);
+    expect(page.url()).toBe(`${app.baseUrl}/`);
+  });
+});
