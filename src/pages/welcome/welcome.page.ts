@@ -82,7 +82,8 @@ export class WelcomePage implements OnInit {
     if (await this.savedState.isPreSurveySent()) {
       await this.stack.setRoot(HomeScreenPage, undefined, { animated: false });
     } else {
-      await this.startSlides();
+      // The first slide shows without the slide view's code; swiping starts once it has loaded.
+      void this.startSlides();
     }
   }
 
