@@ -16,12 +16,19 @@ export function appDirFor(port: number): string {
   return join(ROOT, 'dist', `e2e-${port}`, 'browser');
 }
 
+export interface BuildTarget {
+  /** Relative to the project; the app lands in its `browser` folder. */
+  outputPath?: string;
+  /** 'stderr' keeps the build's log off stdout, for callers whose stdout is their result. */
+  log?: 'stdout' | 'stderr';
+}
+
 /** Builds the production app with the settings the local stack on `port` serves it under. */
-export function buildAppFor(port: number): void {
+export function buildAppFor(port: number, { outputPath = `dist/e2e-${port}`, log = 'stdout' }: BuildTarget = {}): void {
   const origin = `http://localhost:${port}`;
-  const result = spawnSync(process.execPath, ['scripts/build-app.mjs', `--output-path=dist/e2e-${port}`], {
+  const result = spawnSync(process.execPath, ['scripts/build-app.mjs', `--output-path=${outputPath}`], {
     cwd: ROOT,
-    stdio: 'inherit',
+    stdio: ['inherit', log === 'stderr' ? process.stderr.fd : 'inherit', 'inherit'],
     env: {
       ...process.env,
       AIRNEST_SURVEY_SERVER_URL: origin,
@@ -34,12 +41,12 @@ export function buildAppFor(port: number): void {
   }
 }
 
-/** Starts the local stack on `port` with a fresh, empty data folder. */
-export async function startStack(port: number): Promise<RunningStack> {
+/** Starts the local stack on `port`, serving `appDir`, with a fresh, empty data folder. */
+export async function startStack(port: number, appDir = appDirFor(port)): Promise<RunningStack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'airnest-e2e-'));
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, APP_DIR: appDirFor(port) },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, APP_DIR: appDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const baseUrl = await new Promise<string>((resolve, reject) => {

@@ -7,12 +7,7 @@ import type { LegalDocumentName } from '../../shared/legal-documents/legal-docum
 import { HomeScreenPage } from '../home-screen/home-screen.page';
 import { PrequestionPage } from '../prequestion/prequestion.page';
 import { WELCOME_TEXTS, WELCOME_SLIDES } from './welcome-consent';
-
-/** The Swiper element, as far as this screen drives it. */
-interface SlidesElement extends HTMLElement {
-  initialize(): void;
-  swiper?: { slideTo(index: number): void };
-}
+import type { SlidesElement } from './welcome-slides';
 
 @Component({
   selector: 'page-welcome',
@@ -30,6 +25,8 @@ export class WelcomePage implements OnInit {
 
   readonly texts = WELCOME_TEXTS;
   readonly clicked_state = signal(false);
+  /** The documents on slides 2 and 3 are drawn once the slides can be swiped to. */
+  readonly slidesReady = signal(false);
 
   constructor() {
     this.splash.holdUntil(this.decideFirstScreen());
@@ -88,16 +85,11 @@ export class WelcomePage implements OnInit {
   }
 
   private async startSlides(): Promise<void> {
-    const { register } = await import('swiper/element/bundle');
-    register();
+    const { startSlides } = await import('./welcome-slides');
     const slides = this.slides?.nativeElement;
     if (slides) {
-      Object.assign(slides, {
-        pagination: { clickable: true },
-        a11y: { enabled: true },
-        initialSlide: WELCOME_SLIDES.welcome,
-      });
-      slides.initialize();
+      startSlides(slides, WELCOME_SLIDES.welcome);
+      this.slidesReady.set(true);
     }
   }
 }

@@ -22,14 +22,20 @@ export class LegalDocumentOutlet implements OnInit, OnDestroy {
 
   private shown?: ComponentRef<LegalDocument>;
   private linkTaps?: OutputRefSubscription;
+  private destroyed = false;
 
   async ngOnInit(): Promise<void> {
     const component = await loadDocument(this.appLegalDocument());
+    // The screen may have gone while the document's code was loading.
+    if (this.destroyed) {
+      return;
+    }
     this.shown = this.container.createComponent(component);
     this.linkTaps = this.shown.instance.documentLink.subscribe((name) => this.documentLink.emit(name));
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.linkTaps?.unsubscribe();
     this.shown?.destroy();
   }

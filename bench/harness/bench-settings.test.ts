@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { readBenchSettings } from './bench-settings.ts';
+
+describe('readBenchSettings', () => {
+  it('builds into its own folder, runs 7 times at 4× throttling on port 8198 by default', () => {
+    expect(readBenchSettings({})).toEqual({
+      port: 8198,
+      outputPath: 'dist/bench',
+      skipBuild: false,
+      runs: 7,
+      cpuThrottlingRate: 4,
+    });
+  });
+
+  it.each([
+    { value: '1', skipBuild: true },
+    { value: '0', skipBuild: false },
+    { value: 'true', skipBuild: false },
+  ])('BENCH_SKIP_BUILD=$value gives skipBuild $skipBuild', ({ value, skipBuild }) => {
+    expect(readBenchSettings({ BENCH_SKIP_BUILD: value }).skipBuild).toBe(skipBuild);
+  });
+
+  it.each([
+    { value: '3', runs: 3 },
+    { value: '1', runs: 1 },
+    { value: '', runs: 7 },
+  ])('BENCH_RUNS=$value gives $runs runs', ({ value, runs }) => {
+    expect(readBenchSettings({ BENCH_RUNS: value }).runs).toBe(runs);
+  });
+
+  it.each(['0', '-2', '2.5', 'seven'])('refuses BENCH_RUNS=%s', (value) => {
+    expect(() => readBenchSettings({ BENCH_RUNS: value })).toThrow(`BENCH_RUNS=${value} is not a number of runs`);
+  });
+});
