@@ -8,6 +8,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -22,9 +23,27 @@ import { WelcomePage } from '../pages/welcome/welcome.page';
 import { HomeScreenPage } from '../pages/home-screen/home-screen.page';
 import { PrequestionPage } from '../pages/prequestion/prequestion.page';
 import { LegalDocumentOutlet } from '../shared/legal-documents/legal-document-outlet';
+import { CHAPTER_SCREENS } from '../shared/chapter-flow';
+import { OutsideLinks } from '../shared/outside-links';
+import { ChapterVideoPage } from '../pages/chapter-video/chapter-video.page';
+import { ChapterSummaryPage } from '../pages/chapter-summary/chapter-summary.page';
+import { ChapterQuestionPage } from '../pages/chapter-question/chapter-question.page';
+import { ThankPage } from '../pages/thank/thank.page';
+import { RatePage } from '../pages/rate/rate.page';
+import { PostquestionPage } from '../pages/postquestion/postquestion.page';
+import { DialogFrame } from '../shared/dialog-frame/dialog-frame';
+import { START_SCREENS } from '../shared/back-navigation';
+import { AcceptPage } from '../pages/accept/accept.page';
+import { LegalPage } from '../pages/legal/legal.page';
+import { PrivacyPage } from '../pages/privacy/privacy.page';
+import { SettingPage } from '../pages/setting/setting.page';
+import { TermsPage } from '../pages/terms/terms.page';
 
 @NgModule({
-  declarations: [MyApp, WelcomePage, HomeScreenPage, PrequestionPage],
+  declarations: [
+    MyApp, WelcomePage, HomeScreenPage, PrequestionPage, AcceptPage, LegalPage, PrivacyPage, SettingPage, TermsPage,
+    ChapterVideoPage, ChapterSummaryPage, ChapterQuestionPage, ThankPage, RatePage, PostquestionPage,
+  ],
   imports: [
     BrowserModule,
     FormsModule,
@@ -35,6 +54,7 @@ import { LegalDocumentOutlet } from '../shared/legal-documents/legal-document-ou
     IonCardContent,
     IonCheckbox,
     IonContent,
+    IonFooter,
     IonHeader,
     IonIcon,
     IonItem,
@@ -44,12 +64,25 @@ import { LegalDocumentOutlet } from '../shared/legal-documents/legal-document-ou
     IonTitle,
     IonToolbar,
     LegalDocumentOutlet,
+    OutsideLinks,
+    DialogFrame,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // Material Design on every phone system, so the app looks the same everywhere.
     provideIonicAngular({ mode: 'md' }),
+    {
+      provide: CHAPTER_SCREENS,
+      useValue: {
+        home: HomeScreenPage,
+        video: ChapterVideoPage,
+        summary: ChapterSummaryPage,
+        question: ChapterQuestionPage,
+        thank: ThankPage,
+      },
+    },
+    { provide: START_SCREENS, useValue: { home: HomeScreenPage, welcome: WelcomePage } },
   ],
   // The welcome slides are Swiper's custom elements; the survey controls are defined when a survey opens.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -2,6 +2,17 @@ import type { Type } from '@angular/core';
 import { WelcomePage } from '../pages/welcome/welcome.page';
 import { HomeScreenPage } from '../pages/home-screen/home-screen.page';
 import { PrequestionPage } from '../pages/prequestion/prequestion.page';
+import { AcceptPage } from '../pages/accept/accept.page';
+import { LegalPage } from '../pages/legal/legal.page';
+import { PrivacyPage } from '../pages/privacy/privacy.page';
+import { SettingPage } from '../pages/setting/setting.page';
+import { TermsPage } from '../pages/terms/terms.page';
+import { ChapterQuestionPage } from '../pages/chapter-question/chapter-question.page';
+import { ChapterSummaryPage } from '../pages/chapter-summary/chapter-summary.page';
+import { ChapterVideoPage } from '../pages/chapter-video/chapter-video.page';
+import { PostquestionPage } from '../pages/postquestion/postquestion.page';
+import { RatePage } from '../pages/rate/rate.page';
+import { ThankPage } from '../pages/thank/thank.page';
 
 /** No screen is loaded ahead of its first use. */
 export type LoadPriority = 'low';
@@ -22,8 +33,22 @@ function entry(name: string, segment: string, load: () => Promise<Type<unknown>>
 }
 
 export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
+  entry('AcceptPage', 'accept', async () => AcceptPage),
+  entry('ChapterQuestionPage', 'chapter-question', async () => ChapterQuestionPage),
+  entry('ChapterSummaryPage', 'chapter-summary', async () => ChapterSummaryPage),
+  entry('ChapterVideoPage', 'chapter-video', async () => ChapterVideoPage),
+  entry('ConfirmCodePage', 'confirm-code', () =>
+    import('../pages/confirm-code/confirm-code.module').then((loaded) => loaded.ConfirmCodePage),
+  ),
   entry('HomeScreenPage', 'home-screen', async () => HomeScreenPage),
+  entry('LegalPage', 'legal', async () => LegalPage),
+  entry('PostquestionPage', 'postquestion', async () => PostquestionPage),
   entry('PrequestionPage', 'prequestion', async () => PrequestionPage),
+  entry('PrivacyPage', 'privacy', async () => PrivacyPage),
+  entry('RatePage', 'rate', async () => RatePage),
+  entry('SettingPage', 'setting', async () => SettingPage),
+  entry('TermsPage', 'terms', async () => TermsPage),
+  entry('ThankPage', 'thank', async () => ThankPage),
   entry('WelcomePage', 'welcome', async () => WelcomePage),
 ];
 

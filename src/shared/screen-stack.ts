@@ -1,7 +1,7 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions } from '@ionic/core/components';
 
@@ -17,15 +17,24 @@ export interface LoadingOverlay {
   dismiss(): Promise<unknown>;
 }
 
+/** Loads an overlay controller's code once, then hands out the app's one instance of it. */
+function lazyController<T>(load: () => Promise<Type<T>>): (injector: Injector) => Promise<T> {
+  let loaded: Promise<Type<T>> | undefined;
+  return async (injector) => injector.get(await (loaded ??= load()));
+}
+
 /**
  * The one screen stack, with its dialogs, alerts and loading overlay. Screens call this
  * rather than the framework so that tests can hand in a fake.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenStack {
+  private readonly injector = inject(Injector);
   private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  // The alert and the loading overlay are not needed to draw the first screen: their code loads on
+  // first use.
+  private readonly alerts = lazyController(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly loadings = lazyController(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
 
   private resolveNav!: (nav: IonNav) => void;
   private readonly nav = new Promise<IonNav>((resolve) => (this.resolveNav = resolve));
@@ -43,6 +52,11 @@ export class ScreenStack {
     await (await this.nav).pop();
   }
 
+  /** Whether a screen lies beneath the one on top, so that a pop has somewhere to return to. */
+  async canGoBack(): Promise<boolean> {
+    return (await this.nav).canGoBack();
+  }
+
   /** Replaces the whole stack by one new screen; `animated: false` for the launch's first screen. */
   async setRoot(screen: Type<unknown>, params?: ScreenParams, options: { animated?: boolean } = {}): Promise<void> {
     await (await this.nav).setRoot(screen, params, options);
@@ -53,9 +67,17 @@ export class ScreenStack {
     await (await this.nav).setPages(screens.map((component) => ({ component })));
   }
 
-  /** Opens a dialog and resolves with what it hands back when it closes. */
-  async openDialog<T = unknown>(screen: Type<unknown>, params?: ScreenParams): Promise<DialogResult<T>> {
-    const modal = await this.modals.create({ component: screen, componentProps: params, backdropDismiss: false });
+  /**
+   * Opens a dialog and resolves with what it hands back when it closes. `label` names the dialog
+   * for screen readers.
+   */
+  async openDialog<T = unknown>(screen: Type<unknown>, params?: ScreenParams, { label }: { label?: string } = {}): Promise<DialogResult<T>> {
+    const modal = await this.modals.create({
+      component: screen,
+      componentProps: params,
+      backdropDismiss: false,
+      htmlAttributes: label === undefined ? undefined : { 'aria-label': label },
+    });
     await modal.present();
     return modal.onDidDismiss<T>();
   }
@@ -66,13 +88,13 @@ export class ScreenStack {
   }
 
   async showAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create(options);
+    const alert = await (await this.alerts(this.injector)).create(options);
     await alert.present();
     return alert;
   }
 
   async showLoading(message: string): Promise<LoadingOverlay> {
-    const loading = await this.loadings.create({ message });
+    const loading = await (await this.loadings(this.injector)).create({ message });
     await loading.present();
     return loading;
   }

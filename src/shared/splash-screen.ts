@@ -10,6 +10,9 @@ export const WEB_SPLASH_ID = 'app-splash';
 @Injectable({ providedIn: 'root' })
 export class SplashScreenControl {
   private readonly holds: Promise<unknown>[] = [];
+  private markHidden!: () => void;
+  /** Settles once the splash is gone and the first screen shows. */
+  readonly hidden = new Promise<void>((resolve) => (this.markHidden = resolve));
 
   /** Keeps the splash up until `work` settles, so that no half-decided screen shows through. */
   holdUntil(work: Promise<unknown>): void {
@@ -24,5 +27,6 @@ export class SplashScreenControl {
       await SplashScreen.hide();
     }
     document.getElementById(WEB_SPLASH_ID)?.remove();
+    this.markHidden();
   }
 }

@@ -8,8 +8,12 @@ type Move = { kind: 'push' | 'setRoot'; screen: Type<unknown>; params?: ScreenPa
 export class FakeScreenStack implements Omit<ScreenStack, 'attach'> {
   readonly moves: Move[] = [];
   readonly alerts: AlertOptions[] = [];
+  readonly dismissedAlerts: AlertOptions[] = [];
   readonly loadings: { message: string; dismissed: boolean }[] = [];
-  readonly dialogs: { screen: Type<unknown>; params?: ScreenParams }[] = [];
+  readonly dialogs: { screen: Type<unknown>; params?: ScreenParams; label?: string }[] = [];
+  readonly closedDialogs: DialogResult[] = [];
+  /** How many screens lie beneath the one on top. */
+  screensBeneath = 0;
 
   async push(screen: Type<unknown>, params?: ScreenParams): Promise<void> {
     this.moves.push({ kind: 'push', screen, params });
@@ -17,6 +21,10 @@ export class FakeScreenStack implements Omit<ScreenStack, 'attach'> {
 
   async pop(): Promise<void> {
     this.moves.push({ kind: 'pop' });
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.screensBeneath > 0;
   }
 
   async setRoot(screen: Type<unknown>, params?: ScreenParams): Promise<void> {
@@ -27,18 +35,23 @@ export class FakeScreenStack implements Omit<ScreenStack, 'attach'> {
     screens.forEach((screen, i) => this.moves.push({ kind: i === 0 ? 'setRoot' : 'push', screen }));
   }
 
-  async openDialog<T>(screen: Type<unknown>, params?: ScreenParams): Promise<DialogResult<T>> {
-    this.dialogs.push({ screen, params });
+  async openDialog<T>(screen: Type<unknown>, params?: ScreenParams, { label }: { label?: string } = {}): Promise<DialogResult<T>> {
+    this.dialogs.push({ screen, params, label });
     return {};
   }
 
-  async closeDialog(): Promise<void> {
-    return;
+  async closeDialog(data?: unknown, role?: string): Promise<void> {
+    this.closedDialogs.push({ data, role });
   }
 
   async showAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     this.alerts.push(options);
-    return document.createElement('ion-alert');
+    return Object.assign(document.createElement('ion-alert'), {
+      dismiss: async () => {
+        this.dismissedAlerts.push(options);
+        return true;
+      },
+    });
   }
 
   async showLoading(message: string): Promise<LoadingOverlay> {

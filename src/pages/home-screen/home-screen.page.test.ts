@@ -12,7 +12,10 @@ import type { ReportItem } from '../../shared/matomo-tracker';
 import { chapterFixture } from '../../testing/chapter-fixture';
 import { FakePreferencesStore } from '../../testing/fake-preferences-store';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
+import { CHAPTER_SCREENS } from '../../shared/chapter-flow';
+import { FAKE_CHAPTER_SCREENS, FakeQuestionScreen, FakeVideoScreen } from '../../testing/fake-chapter-screens';
 import { HomeScreenPage } from './home-screen.page';
+import { SettingPage } from '../setting/setting.page';
 
 async function showHome(content: Observable<Chapter[]>, stored: Record<string, string> = {}) {
   const stack = new FakeScreenStack();
@@ -24,6 +27,7 @@ async function showHome(content: Observable<Chapter[]>, stored: Record<string, s
       provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'md' }),
       { provide: ScreenStack, useValue: stack },
+      { provide: CHAPTER_SCREENS, useValue: FAKE_CHAPTER_SCREENS },
       { provide: DataServerProvider, useValue: { getRemoteData: () => content } },
       { provide: PreferencesStore, useValue: new FakePreferencesStore(stored) },
       { provide: UsageEvents, useValue: { report: async (...items: ReportItem[]) => void reports.push(items) } },
@@ -84,5 +88,31 @@ describe('HomeScreenPage', () => {
         { kind: 'event', category: 'Chapter-3', action: 'start' },
       ],
     ]);
+  });
+
+  it.each([
+    [0, FakeVideoScreen, 0],
+    [1, FakeVideoScreen, 1],
+    [2, FakeQuestionScreen, 0],
+    [4, FakeQuestionScreen, 0],
+    [7, FakeVideoScreen, 1],
+    [10, FakeVideoScreen, 0],
+  ])('opens the chapter of card %i by a push of its first screen, once however often tapped', async (position, screen, videoIndex) => {
+    const { page, stack, fixture } = await showHome(of(chapterFixture(11)));
+    const card = page.querySelectorAll<HTMLElement>('ion-card')[position];
+    card.click();
+    card.click();
+    await fixture.whenStable();
+    const indexlist = { chapterIndex: position, videoIndex, questionIndex: 0, promptRating: 1 };
+    expect(stack.moves).toEqual([{ kind: 'push', screen, params: { indexlist } }]);
+    expect(fixture.componentInstance.indexlist).toEqual(indexlist);
+  });
+
+  it('opens the settings dialog over itself from the gear, without parameters', async () => {
+    const { page, stack, fixture } = await showHome(of(chapterFixture(3)));
+    page.querySelector<HTMLElement>('ion-button.settings-button')?.click();
+    await fixture.whenStable();
+    expect(stack.dialogs).toEqual([{ screen: SettingPage, params: undefined, label: 'Settings' }]);
+    expect(stack.moves).toEqual([]);
   });
 });

@@ -4,12 +4,15 @@ import { settingsSharp } from 'ionicons/icons';
 import { DataServerProvider } from '../../providers/data-server/data-server';
 import type { Chapter } from '../../shared/chapter';
 import { SavedState } from '../../shared/saved-state';
-import { ScreenStack } from '../../shared/screen-stack';
+import { type LoadingOverlay, ScreenStack } from '../../shared/screen-stack';
 import { UsageEvents, screenView, usageEvent } from '../../shared/usage-events';
 import { chapterEventName } from '../../shared/event-names';
 import { isDone, marksForDisplay } from '../../shared/completion-marks';
 import type { IndexList } from '../../shared/index-list';
+import { ChapterFlow } from '../../shared/chapter-flow';
 import { cardCaption, cardTitle } from './home-card';
+import { SettingPage } from '../setting/setting.page';
+import { SETTING_TEXTS } from '../setting/setting-texts';
 
 @Component({
   selector: 'page-home-screen',
@@ -22,6 +25,8 @@ export class HomeScreenPage implements OnInit {
   private readonly dataServer = inject(DataServerProvider);
   private readonly savedState = inject(SavedState);
   private readonly usageEvents = inject(UsageEvents);
+  private readonly chapterFlow = inject(ChapterFlow);
+  private chapterOpened = false;
 
   readonly chapterData = signal<Chapter[] | undefined>(undefined);
   readonly checked_state = signal<string[]>([]);
@@ -36,38 +41,48 @@ export class HomeScreenPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.setInitial();
+    this.setInitial();
   }
 
-  async setInitial(): Promise<void> {
-    const loading = await this.stack.showLoading('Please Wait...');
+  setInitial(): void {
+    // The content loads while the overlay comes up, not after.
+    const loading = this.stack.showLoading('Please Wait...');
     this.checked_state.set([]);
     this.dataServer.getRemoteData().subscribe({
       next: (chapters) => void this.showChapters(chapters, loading),
       error: (error: unknown) => {
-        void loading.dismiss();
+        void loading.then((overlay) => overlay.dismiss());
         console.debug('chapter content not loaded', error);
       },
     });
   }
 
   goto_chapter(index: number): void {
+    // The home screen stays beneath the chapter it opens: a second quick tap opens nothing more.
+    if (this.chapterOpened) {
+      return;
+    }
+    this.chapterOpened = true;
     this.indexlist.chapterIndex = index;
     const name = chapterEventName(index);
     void this.usageEvents.report(screenView(name), usageEvent(name, 'start'));
+    void this.chapterFlow.openChapter('goto_chapter', index, this.indexlist).then((opened) => {
+      this.chapterOpened = opened !== 'nothing';
+    });
   }
 
+  /** The settings dialog over this screen; whatever it hands back is ignored. */
   presentProfileModal(): void {
-    // The settings dialog arrives with the legal screens.
+    void this.stack.openDialog(SettingPage, undefined, { label: SETTING_TEXTS.label });
   }
 
-  private async showChapters(chapters: Chapter[], loading: { dismiss(): Promise<unknown> }): Promise<void> {
+  private async showChapters(chapters: Chapter[], loading: Promise<LoadingOverlay>): Promise<void> {
     try {
       const stored = await this.savedState.readMarks();
       this.chapterData.set(chapters);
       this.checked_state.set(marksForDisplay(stored, chapters.length));
     } finally {
-      await loading.dismiss();
+      await (await loading).dismiss();
     }
   }
 }

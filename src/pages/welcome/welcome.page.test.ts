@@ -27,7 +27,7 @@ async function launch(stored: Record<string, string> = {}) {
       { provide: ScreenStack, useValue: stack },
       { provide: PreferencesStore, useValue: new FakePreferencesStore(stored) },
       { provide: UsageEvents, useValue: { reportAppStart: appStarts } },
-      { provide: SplashScreenControl, useValue: { holdUntil: (work: Promise<unknown>) => holds.push(work) } },
+      { provide: SplashScreenControl, useValue: { holdUntil: (work: Promise<unknown>) => holds.push(work), hidden: Promise.resolve() } },
     ],
   });
   const fixture = TestBed.createComponent(WelcomePage);

@@ -79,8 +79,8 @@ export class WelcomePage implements OnInit {
     if (await this.savedState.isPreSurveySent()) {
       await this.stack.setRoot(HomeScreenPage, undefined, { animated: false });
     } else {
-      // The first slide shows without the slide view's code; swiping starts once it has loaded.
-      void this.startSlides();
+      // The first slide shows without the slide view's code, which loads once it is on view.
+      void this.splash.hidden.then(() => this.startSlides());
     }
   }
 

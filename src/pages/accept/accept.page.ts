@@ -1,0 +1,48 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { DialogHandle } from '../../shared/dialog-handle';
+import type { LegalDocumentName } from '../../shared/legal-documents/legal-document-name';
+import type { SeenFlags } from '../legal/seen-flags';
+import { PrivacyPage } from '../privacy/privacy.page';
+import { TermsPage } from '../terms/terms.page';
+import { ACCEPT_TEXTS, type AcceptRow, acceptRows } from './accept-rows';
+
+@Component({
+  selector: 'page-accept',
+  templateUrl: 'accept.page.html',
+  styleUrl: 'accept.page.scss',
+  standalone: false,
+  providers: [DialogHandle],
+})
+export class AcceptPage implements OnInit {
+  private readonly dialog = inject(DialogHandle);
+
+  /** The legal hub's seen flags, handed in by its opener; only read. */
+  main_flow?: SeenFlags;
+
+  readonly texts = ACCEPT_TEXTS;
+  readonly rows = signal<AcceptRow[]>([]);
+
+  ngOnInit(): void {
+    this.rows.set(acceptRows(this.main_flow));
+  }
+
+  close(): void {
+    void this.dialog.close();
+  }
+
+  goto_term(): void {
+    void this.dialog.closeAndOpen(TermsPage);
+  }
+
+  goto_privacy(): void {
+    void this.dialog.closeAndOpen(PrivacyPage);
+  }
+
+  open(document: LegalDocumentName): void {
+    if (document === 'terms') {
+      this.goto_term();
+    } else {
+      this.goto_privacy();
+    }
+  }
+}

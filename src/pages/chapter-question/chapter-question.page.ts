@@ -1,0 +1,223 @@
+import { Component, ElementRef, Injector, OnDestroy, OnInit, ViewChild, afterNextRender, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp } from 'ionicons/icons';
+import { DataServerProvider } from '../../providers/data-server/data-server';
+import type { Chapter, QuestionNode } from '../../shared/chapter';
+import { ChapterFlow } from '../../shared/chapter-flow';
+import { receivedIndexlist } from '../../shared/chapter-routing';
+import { CHECKED, type CompletionMark, UNCHECKED, marksToWrite } from '../../shared/completion-marks';
+import { chapterEventName, questionNodeEventName } from '../../shared/event-names';
+import type { IndexList } from '../../shared/index-list';
+import { NextChapterConfirmation } from '../../shared/next-chapter-confirmation';
+import { SavedState } from '../../shared/saved-state';
+import { ScreenStack } from '../../shared/screen-stack';
+import { UsageEvents, usageEvent } from '../../shared/usage-events';
+import { ANSWER_PAUSE_MS, CHAPTER_QUESTION_TEXTS, markPicture } from './question-texts';
+import { answerStep, backStep, endsWalk, marksChapterDone, nextStep } from './question-walk';
+
+let instances = 0;
+
+@Component({
+  selector: 'page-chapter-question',
+  templateUrl: 'chapter-question.page.html',
+  styleUrl: 'chapter-question.page.scss',
+  standalone: false,
+})
+export class ChapterQuestionPage implements OnInit, OnDestroy {
+  private readonly dataServer = inject(DataServerProvider);
+  private readonly flow = inject(ChapterFlow);
+  private readonly savedState = inject(SavedState);
+  private readonly usageEvents = inject(UsageEvents);
+  private readonly injector = inject(Injector);
+  private readonly confirmation = new NextChapterConfirmation(inject(ScreenStack));
+
+  @ViewChild('nodeHeading') private nodeHeading?: ElementRef<HTMLElement>;
+
+  /** The sender's record on arrival; the screen's own from the load step on. */
+  indexlist: IndexList = receivedIndexlist('question', undefined);
+  /** The walk's history: the positions of the nodes on the path to the one shown. */
+  before_questionIndex: number[] = [];
+  nodeCount = 0;
+  screenName = '';
+
+  readonly texts = CHAPTER_QUESTION_TEXTS;
+  /** Names the answers' group after its question; unique while two walks lie on the stack. */
+  readonly questionId = `question-text-${++instances}`;
+  readonly markPicture = markPicture;
+  readonly chapterData = signal<Chapter[] | undefined>(undefined);
+  readonly currentChapter = signal<Chapter | undefined>(undefined);
+  /** The node on view; undefined while the content loads. */
+  readonly shownNode = signal<QuestionNode | undefined>(undefined);
+  readonly convertState = signal(false);
+  readonly sumTitle = signal('');
+  readonly check_img = signal<CompletionMark[]>([]);
+  readonly checked_data = signal<string[]>([]);
+
+  /** Set from a tap until the next node shows: the walk moves on from a node once. */
+  private moving = false;
+  private left = false;
+  private pause?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ arrowBackSharp });
+  }
+
+  ngOnInit(): void {
+    this.indexlist = receivedIndexlist('question', this.indexlist);
+    this.before_questionIndex = [];
+    this.dataServer.getRemoteData().subscribe({
+      next: (chapters) => {
+        this.chapterData.set(chapters);
+        this.currentChapter.set(chapters[this.indexlist.chapterIndex]);
+        this.setInitial();
+      },
+      error: (error: unknown) => console.debug('chapter content not loaded', error),
+    });
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.pause);
+  }
+
+  /** Shows the node at `questionIndex`. */
+  setInitial(): void {
+    const { chapterIndex, questionIndex } = this.indexlist;
+    const nodes = this.nodes();
+    const node = nodes[questionIndex];
+    if (!node) {
+      console.debug(`chapter position ${chapterIndex} has no question node ${questionIndex}`);
+      return;
+    }
+    const firstShown = this.shownNode() === undefined;
+    this.check_img.set(node.question_val.map(() => UNCHECKED));
+    this.nodeCount = nodes.length;
+    this.sumTitle.set(node.question_title);
+    this.convertState.set(node.que_sum === 'summary');
+    this.shownNode.set(node);
+    this.screenName = questionNodeEventName(chapterIndex, nodes, questionIndex);
+    const reports = [usageEvent(this.screenName, 'start')];
+    if (questionIndex === 0) {
+      reports.push(usageEvent(chapterEventName(chapterIndex), 'start'));
+    }
+    void this.usageEvents.report(...reports);
+    void this.readMarks(marksChapterDone(nodes, questionIndex));
+    if (!firstShown) {
+      this.focusNode();
+    }
+  }
+
+  goto_next(answer: number): void {
+    if (this.moving || this.left || this.convertState()) {
+      return;
+    }
+    const { chapterIndex, questionIndex } = this.indexlist;
+    const step = answerStep(chapterIndex, this.nodes(), questionIndex, answer);
+    if (step.kind === 'outside') {
+      console.debug(`the walk stays on node ${questionIndex}: ${step.reason}`);
+      return;
+    }
+    this.moving = true;
+    this.check_img.update((marks) => marks.map((_, index) => (index === answer ? CHECKED : UNCHECKED)));
+    void this.usageEvents.report(usageEvent(this.screenName, 'end'));
+    if (step.kind === 'video') {
+      this.left = true;
+      void this.flow.push('video', this.indexlist);
+      return;
+    }
+    this.pause = setTimeout(() => {
+      this.pause = undefined;
+      if (step.remember) {
+        this.before_questionIndex.push(questionIndex);
+      }
+      this.indexlist.questionIndex = step.next;
+      this.moving = false;
+      this.setInitial();
+    }, ANSWER_PAUSE_MS);
+  }
+
+  /** Next: on a summary node that ends the walk, after the "Next Chapter" confirmation. */
+  goto_nextBtn(): void {
+    if (!this.shownNode() || this.moving || this.left) {
+      return;
+    }
+    const { chapterIndex, questionIndex } = this.indexlist;
+    if (endsWalk(this.nodes(), questionIndex)) {
+      void this.confirmation.ask(() => {
+        void this.usageEvents.report(usageEvent(chapterEventName(chapterIndex), 'end'));
+        void this.nextChapter();
+      });
+    } else {
+      void this.nextChapter();
+    }
+  }
+
+  /** Moves on from a summary node, inside the walk or out of the chapter. */
+  async nextChapter(): Promise<void> {
+    if (this.moving || this.left) {
+      return;
+    }
+    const { chapterIndex, questionIndex } = this.indexlist;
+    const step = nextStep(chapterIndex, this.nodes(), questionIndex);
+    switch (step.kind) {
+      case 'none':
+        return;
+      case 'outside':
+        console.debug(`the walk stays on node ${questionIndex}: ${step.reason}`);
+        return;
+      case 'node':
+        void this.usageEvents.report(usageEvent(this.screenName, 'end'));
+        this.before_questionIndex.push(questionIndex);
+        this.indexlist.questionIndex = step.next;
+        this.setInitial();
+        return;
+      case 'leave':
+        void this.usageEvents.report(usageEvent(this.screenName, 'end'));
+        this.left = true;
+        if ((await this.flow.openChapter('nextChapter', chapterIndex + 1, this.indexlist)) === 'nothing') {
+          console.debug(`no chapter follows position ${chapterIndex}`);
+          this.left = false;
+        }
+    }
+  }
+
+  go_back(): void {
+    if (this.left) {
+      return;
+    }
+    // Back acts on the node on view: a move still waiting out its pause is dropped.
+    clearTimeout(this.pause);
+    this.moving = false;
+    const { chapterIndex, questionIndex } = this.indexlist;
+    const step = backStep(chapterIndex, questionIndex, this.before_questionIndex);
+    if (step.kind === 'home') {
+      this.left = true;
+      void this.flow.setRoot('home');
+      return;
+    }
+    if (step.fromHistory) {
+      this.before_questionIndex.pop();
+    }
+    this.indexlist.questionIndex = step.next;
+    this.setInitial();
+  }
+
+  private nodes(): readonly QuestionNode[] {
+    return this.currentChapter()?.question ?? [];
+  }
+
+  /** Reads the marks as the node shows; the summary that ends the walk marks the chapter done. */
+  private async readMarks(markDone: boolean): Promise<void> {
+    const { chapterIndex } = this.indexlist;
+    const chapterCount = this.chapterData()?.length ?? 0;
+    this.checked_data.set(
+      markDone
+        ? await this.savedState.markChapterDone(chapterIndex, chapterCount)
+        : marksToWrite(await this.savedState.readMarks(), chapterCount),
+    );
+  }
+
+  /** A new node replaces the one tapped: screen readers start again at its heading. */
+  private focusNode(): void {
+    afterNextRender(() => this.nodeHeading?.nativeElement.focus(), { injector: this.injector });
+  }
+}

@@ -1,0 +1,110 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp } from 'ionicons/icons';
+import { DataServerProvider } from '../../providers/data-server/data-server';
+import type { Chapter } from '../../shared/chapter';
+import { ChapterFlow } from '../../shared/chapter-flow';
+import { receivedIndexlist } from '../../shared/chapter-routing';
+import { summaryEventName } from '../../shared/event-names';
+import type { IndexList } from '../../shared/index-list';
+import { SavedState } from '../../shared/saved-state';
+import { NextChapterConfirmation } from '../../shared/next-chapter-confirmation';
+import { ScreenStack } from '../../shared/screen-stack';
+import { UsageEvents, usageEvent } from '../../shared/usage-events';
+import { CHAPTER_SUMMARY_TEXTS, get_des_more } from './summary-content';
+
+@Component({
+  selector: 'page-chapter-summary',
+  templateUrl: 'chapter-summary.page.html',
+  styleUrl: 'chapter-summary.page.scss',
+  standalone: false,
+})
+export class ChapterSummaryPage implements OnInit {
+  private readonly dataServer = inject(DataServerProvider);
+  private readonly flow = inject(ChapterFlow);
+  private readonly savedState = inject(SavedState);
+  private readonly usageEvents = inject(UsageEvents);
+
+  /** The sender's record on arrival; the screen's own from the load step on. */
+  indexlist: IndexList = receivedIndexlist('summary', undefined);
+  screenName = '';
+
+  readonly texts = CHAPTER_SUMMARY_TEXTS;
+  readonly chapterData = signal<Chapter[] | undefined>(undefined);
+  readonly currentChapter = signal<Chapter | undefined>(undefined);
+  readonly checked_data = signal<string[]>([]);
+  readonly fullSummary = computed(() => {
+    const chapter = this.currentChapter();
+    return chapter ? get_des_more(chapter, this.indexlist.chapterIndex, this.indexlist.videoIndex) : '';
+  });
+
+  private readonly confirmation = new NextChapterConfirmation(inject(ScreenStack));
+  private left = false;
+
+  constructor() {
+    addIcons({ arrowBackSharp });
+  }
+
+  ngOnInit(): void {
+    this.indexlist = receivedIndexlist('summary', this.indexlist);
+    this.screenName = summaryEventName(this.indexlist.chapterIndex);
+    this.dataServer.getRemoteData().subscribe({
+      next: (chapters) => void this.markDone(chapters),
+      error: (error: unknown) => console.debug('chapter content not loaded', error),
+    });
+  }
+
+  get_des_more(): string {
+    return this.fullSummary();
+  }
+
+  /** After the `first` clip the user confirms the move to the next chapter. */
+  onNext(): void {
+    if (this.left) {
+      return;
+    }
+    if (this.indexlist.videoIndex === 1) {
+      this.showNext();
+      return;
+    }
+    void this.confirmation.ask(() => this.showNext());
+  }
+
+  showNext(): void {
+    if (this.left) {
+      return;
+    }
+    this.left = true;
+    void this.usageEvents.report(usageEvent(this.screenName, 'end'));
+    if (this.indexlist.videoIndex === 1) {
+      this.indexlist.videoIndex = 0;
+      this.indexlist.promptRating = 1;
+      void this.flow.setRoot('video', this.indexlist);
+    } else {
+      void this.flow.openChapter('showNext', this.indexlist.chapterIndex + 1, this.indexlist);
+    }
+  }
+
+  /** The same clip again, from the start, without the rating prompt. */
+  go_back(): void {
+    if (this.left) {
+      return;
+    }
+    this.left = true;
+    this.indexlist.promptRating = 0;
+    void this.flow.push('video', this.indexlist);
+  }
+
+  private async markDone(chapters: Chapter[]): Promise<void> {
+    this.chapterData.set(chapters);
+    const { chapterIndex } = this.indexlist;
+    const chapter = chapters[chapterIndex];
+    if (!chapter) {
+      console.debug(`no chapter at position ${chapterIndex}`);
+      return;
+    }
+    this.currentChapter.set(chapter);
+    this.checked_data.set(await this.savedState.markChapterDone(chapterIndex, chapters.length));
+    void this.usageEvents.report(usageEvent(this.screenName, 'start'));
+  }
+}

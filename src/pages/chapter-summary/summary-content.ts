@@ -1,0 +1,17 @@
+import type { Chapter } from '../../shared/chapter';
+import { isTwoClipChapter } from '../../shared/chapter-routing';
+
+export const CHAPTER_SUMMARY_TEXTS = {
+  heading: 'In Summary',
+  back: 'Back',
+  backArrow: 'Watch the video again',
+  next: 'Next',
+} as const;
+
+/** The full summary of the clip just watched: the two-clip chapters pair `des_more2` with the `first` clip. */
+export function get_des_more(chapter: Chapter, position: number, videoIndex: number): string {
+  if (isTwoClipChapter(position) && videoIndex === 0) {
+    return chapter.des_more2 ?? '';
+  }
+  return chapter.des_more;
+}

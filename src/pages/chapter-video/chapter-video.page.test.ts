@@ -1,0 +1,162 @@
+import { TestBed } from '@angular/core/testing';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { type Observable, throwError } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Chapter } from '../../shared/chapter';
+import type { IndexList } from '../../shared/index-list';
+import { OutsideLinks } from '../../shared/outside-links';
+import { asInserted, chapterScreenWorld, courseContent } from '../../testing/chapter-screen-harness';
+import { FakeHomeScreen, FakeSummaryScreen } from '../../testing/fake-chapter-screens';
+import { ChapterVideoPage } from './chapter-video.page';
+
+const record = (chapterIndex: number, videoIndex: number, promptRating = 1, questionIndex = 0): IndexList => ({
+  chapterIndex,
+  videoIndex,
+  questionIndex,
+  promptRating,
+});
+
+async function openVideo(sent: IndexList | undefined, chapters?: Observable<Chapter[]>) {
+  const world = chapterScreenWorld({ chapters });
+  TestBed.configureTestingModule({
+    declarations: [ChapterVideoPage],
+    imports: [IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar, OutsideLinks],
+    providers: world.providers,
+  });
+  const fixture = TestBed.createComponent(ChapterVideoPage);
+  if (sent) {
+    // As the stack hands the parameter record over: before the load step.
+    fixture.componentInstance.indexlist = sent;
+  }
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const page: HTMLElement = fixture.nativeElement;
+  const video = () => page.querySelector('video');
+  const tapNext = async () => {
+    page.querySelector<HTMLElement>('.next-button')?.click();
+    await fixture.whenStable();
+  };
+  return { ...world, fixture, page, video, tapNext };
+}
+
+describe('ChapterVideoPage', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('plays chapter 2’s first clip with its heading and short summary, opens the rating prompt and reports the start', async () => {
+    const { page, video, events, stack, opened, fixture } = await openVideo(record(1, 1, 1, 7));
+    const player = video();
+    expect(player?.getAttribute('controls')).not.toBeNull();
+    expect(player?.getAttribute('autoplay')).not.toBeNull();
+    expect(player?.getAttribute('playsinline')).not.toBeNull();
+    expect(player?.querySelector('source')?.getAttribute('src')).toBe('assets/img/chapter_videos/Medications.mp4');
+    expect(player?.querySelector('source')?.getAttribute('type')).toBe('video/mp4');
+    expect(player?.querySelector('track')?.getAttribute('src')).toBe('assets/img/chapter_videos/Medications.vtt');
+    expect(page.querySelector('h1')?.textContent?.trim()).toBe('Chapter 2');
+    expect(page.querySelector('.line')?.textContent?.trim()).toBe('Medications and how these work');
+    expect(page.querySelector('.title-row')).toBeNull();
+    expect(page.querySelector('.read-summary')?.textContent?.trim()).toBe('Read Summary');
+    expect(page.querySelector('.read-summary img')?.getAttribute('src')).toBe('assets/img/unchecked.png');
+    expect(page.querySelector('.markup')?.innerHTML).toBe(asInserted(courseContent()[1].des_less));
+    expect(events).toEqual(['Chapter-2Video-2 start', 'Chapter-2-Video start']);
+    expect(stack.alerts.map((alert) => alert.header)).toEqual(['Would you mind rating AIRnest?']);
+    expect(opened).toEqual(['https://play.google.com/store/apps/details?id=org.airnest.app']);
+    expect(fixture.componentInstance.indexlist).toEqual(record(1, 1, 1, 0));
+  });
+
+  it.each([
+    ['chapter 2’s other clip', record(1, 0), 'Chapter-2Video-1', 'assets/img/chapter_videos/Airnest Part3.mp4', null],
+    ['chapter 6’s clip again by Back', record(5, 0, 0), 'Chapter-6Video-1', 'assets/img/chapter_videos/Asthma-actionplan.mp4', null],
+    ['chapter 8’s second clip', record(7, 1), 'Chapter-8Video-2', 'assets/img/chapter_videos/environment.mp4', 'Environmental allergens – pets, roaches, and mice'],
+    ['chapter 8’s first clip', record(7, 0), 'Chapter-8Video-1', 'assets/img/chapter_videos/environment1.mp4', 'Environmental allergens – dust mites and mold'],
+  ])('plays %s without the rating prompt', async (_case, sent, clipEvent, clip, titleRow) => {
+    const { page, video, events, stack } = await openVideo(sent);
+    expect(video()?.querySelector('source')?.getAttribute('src')).toBe(clip);
+    expect(page.querySelector('.title-row')?.textContent?.trim() ?? null).toBe(titleRow);
+    expect(events).toEqual([`${clipEvent} start`, `Chapter-${sent.chapterIndex + 1}-Video start`]);
+    expect(stack.alerts).toEqual([]);
+  });
+
+  it('opens the rating prompt for chapter 6’s clip from the chapter before', async () => {
+    const { stack } = await openVideo(record(5, 0, 1));
+    expect(stack.alerts).toHaveLength(1);
+  });
+
+  it.each([
+    ['a pause', 'pause', false, 'Chapter-4Video Paused'],
+    ['the end', 'ended', true, 'Chapter-4Video ended'],
+    // The pause that comes with the end of the clip is its end, not a pause.
+    ['the pause at the end', 'pause', true, null],
+  ])('reports %s of a single clip under the chapter’s playback name', async (_case, type, ended, event) => {
+    const { video, events } = await openVideo(record(3, 0));
+    const player = video() as HTMLVideoElement;
+    Object.defineProperty(player, 'ended', { value: ended });
+    player.dispatchEvent(new Event(type));
+    expect(events.slice(2)).toEqual(event ? [event] : []);
+  });
+
+  it('reports the pauses of chapter 8’s second clip under its clip name', async () => {
+    const { video, events } = await openVideo(record(7, 1));
+    video()?.dispatchEvent(new Event('pause'));
+    expect(events.slice(2)).toEqual(['Chapter-8Video-2 Paused']);
+  });
+
+  it('on Next reports the end, releases the player with no pause event, then pushes the summary with the record', async () => {
+    const { video, events, stack, tapNext } = await openVideo(record(3, 0, 1, 4));
+    const player = video() as HTMLVideoElement;
+    const pause = vi.mocked(HTMLMediaElement.prototype.pause);
+    let inPageWhenPushed: boolean | undefined;
+    const push = stack.push.bind(stack);
+    stack.push = async (...args) => {
+      inPageWhenPushed = player.isConnected;
+      return push(...args);
+    };
+    await tapNext();
+    player.dispatchEvent(new Event('pause'));
+    expect(pause).toHaveBeenCalled();
+    expect(player.querySelector('source')?.hasAttribute('src')).toBe(false);
+    expect(inPageWhenPushed).toBe(false);
+    expect(video()).toBeNull();
+    expect(events.slice(2)).toEqual(['Chapter-4-Video ended']);
+    expect(stack.moves).toEqual([{ kind: 'push', screen: FakeSummaryScreen, params: { indexlist: record(3, 0, 1, 0) } }]);
+  });
+
+  it('moves on once however often Next and "Read Summary" are tapped', async () => {
+    const { page, events, stack, tapNext } = await openVideo(record(0, 0));
+    await tapNext();
+    page.querySelector<HTMLElement>('.read-summary')?.click();
+    await tapNext();
+    expect(stack.moves).toHaveLength(1);
+    expect(events.filter((event) => event.endsWith('ended'))).toEqual(['Chapter-1-Video ended']);
+  });
+
+  it('"Read Summary" leads to the summary like Next', async () => {
+    const { page, stack, fixture } = await openVideo(record(0, 0));
+    page.querySelector<HTMLElement>('.read-summary')?.click();
+    await fixture.whenStable();
+    expect(stack.moves).toEqual([{ kind: 'push', screen: FakeSummaryScreen, params: { indexlist: record(0, 0) } }]);
+  });
+
+  it('the back arrow sets a fresh home screen as the root and reports nothing', async () => {
+    const { page, events, stack, fixture } = await openVideo(record(0, 0));
+    page.querySelector<HTMLElement>('.back-button')?.click();
+    await fixture.whenStable();
+    expect(stack.moves).toEqual([{ kind: 'setRoot', screen: FakeHomeScreen, params: undefined }]);
+    expect(events).toEqual(['Chapter-1Video-1 start', 'Chapter-1-Video start']);
+  });
+
+  it('without its content shows only the header and Next, which then does nothing; the load events still go out', async () => {
+    const { page, video, events, stack, tapNext } = await openVideo(record(1, 1), throwError(() => new Error('missing')));
+    expect(video()).toBeNull();
+    expect(page.querySelector('h1')).toBeNull();
+    expect(page.querySelector('.next-button')).not.toBeNull();
+    await tapNext();
+    expect(stack.moves).toEqual([]);
+    expect(events).toEqual(['Chapter-2Video-2 start', 'Chapter-2-Video start']);
+    expect(stack.alerts).toHaveLength(1);
+  });
+});

@@ -1,0 +1,139 @@
+import { ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp } from 'ionicons/icons';
+import { DataServerProvider } from '../../providers/data-server/data-server';
+import type { Chapter } from '../../shared/chapter';
+import { ChapterFlow } from '../../shared/chapter-flow';
+import { receivedIndexlist } from '../../shared/chapter-routing';
+import { chapterVideoEventName, clipEventName, clipNumber, clipPlaybackEventName } from '../../shared/event-names';
+import type { IndexList } from '../../shared/index-list';
+import { showRatingPrompt } from '../../shared/rating-prompt-settings';
+import { StoreRatingPrompt } from '../../shared/store-rating-prompt';
+import { UsageEvents, usageEvent } from '../../shared/usage-events';
+import { CHAPTER_VIDEO_TEXTS, clipView, get_des_less } from './clip-view';
+import { opensRatingPrompt } from './rating-prompt-rule';
+
+@Component({
+  selector: 'page-chapter-video',
+  templateUrl: 'chapter-video.page.html',
+  styleUrl: 'chapter-video.page.scss',
+  standalone: false,
+})
+export class ChapterVideoPage implements OnInit {
+  private readonly dataServer = inject(DataServerProvider);
+  private readonly flow = inject(ChapterFlow);
+  private readonly usageEvents = inject(UsageEvents);
+  private readonly prompt = inject(StoreRatingPrompt);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  @ViewChild('player') private player?: ElementRef<HTMLVideoElement>;
+
+  /** The sender's record on arrival; the screen's own from the load step on. */
+  indexlist: IndexList = receivedIndexlist('video', undefined);
+  videoNum: 1 | 2 = 1;
+
+  readonly texts = CHAPTER_VIDEO_TEXTS;
+  readonly chapterData = signal<Chapter[] | undefined>(undefined);
+  readonly currentChapter = signal<Chapter | undefined>(undefined);
+  readonly view = computed(() => {
+    const chapter = this.currentChapter();
+    return chapter && clipView(chapter, this.indexlist.chapterIndex, this.indexlist.videoIndex);
+  });
+  readonly shortSummary = computed(() => {
+    const chapter = this.currentChapter();
+    return chapter ? get_des_less(chapter, this.indexlist.chapterIndex, this.videoNum) : '';
+  });
+  /** False once the clip is released: the screen then stays beneath the summary without a player. */
+  readonly playerShown = signal(true);
+
+  private left = false;
+
+  constructor() {
+    addIcons({ arrowBackSharp });
+  }
+
+  ngOnInit(): void {
+    this.indexlist = receivedIndexlist('video', this.indexlist);
+    this.videoNum = 1;
+    if (opensRatingPrompt(this.indexlist)) {
+      this.set_Rate();
+    }
+    const { chapterIndex, videoIndex } = this.indexlist;
+    this.videoNum = clipNumber(chapterIndex, videoIndex);
+    void this.usageEvents.report(
+      usageEvent(clipEventName(chapterIndex, this.videoNum), 'start'),
+      usageEvent(chapterVideoEventName(chapterIndex), 'start'),
+    );
+    this.dataServer.getRemoteData().subscribe({
+      next: (chapters) => this.show(chapters),
+      error: (error: unknown) => console.debug('chapter content not loaded', error),
+    });
+  }
+
+  get_des_less(): string {
+    return this.shortSummary();
+  }
+
+  set_Rate(): void {
+    void showRatingPrompt(this.prompt);
+  }
+
+  /** A pause by the user; the pause that comes with the end of the clip is reported as its end. */
+  onPause(video: HTMLVideoElement): void {
+    if (this.playerShown() && !video.ended) {
+      void this.usageEvents.report(usageEvent(this.playbackName(), 'Paused'));
+    }
+  }
+
+  onEnded(): void {
+    if (this.playerShown()) {
+      void this.usageEvents.report(usageEvent(this.playbackName(), 'ended'));
+    }
+  }
+
+  go_next(): void {
+    if (!this.currentChapter() || this.left) {
+      return;
+    }
+    this.left = true;
+    void this.usageEvents.report(usageEvent(chapterVideoEventName(this.indexlist.chapterIndex), 'ended'));
+    this.releasePlayer();
+    void this.flow.push('summary', this.indexlist);
+  }
+
+  go_back(): void {
+    if (this.left) {
+      return;
+    }
+    this.left = true;
+    void this.flow.setRoot('home');
+  }
+
+  /** Pause, clear the source and take the player off the page, so that one player exists at most. */
+  private releasePlayer(): void {
+    // Cleared first: the pause below is no pause by the user.
+    this.playerShown.set(false);
+    const video = this.player?.nativeElement;
+    if (video) {
+      video.pause();
+      video.querySelectorAll('source, track').forEach((source) => source.removeAttribute('src'));
+      video.removeAttribute('src');
+      video.load();
+    }
+    this.changeDetector.detectChanges();
+  }
+
+  private playbackName(): string {
+    return clipPlaybackEventName(this.indexlist.chapterIndex, this.videoNum);
+  }
+
+  private show(chapters: Chapter[]): void {
+    this.chapterData.set(chapters);
+    const chapter = chapters[this.indexlist.chapterIndex];
+    if (chapter) {
+      this.currentChapter.set(chapter);
+    } else {
+      console.debug(`no chapter at position ${this.indexlist.chapterIndex}`);
+    }
+  }
+}

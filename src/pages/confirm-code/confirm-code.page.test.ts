@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ScreenStack } from '../../shared/screen-stack';
+import { FakeScreenStack } from '../../testing/fake-screen-stack';
+import { provideStartScreens } from '../../testing/start-screens';
+import { ConfirmCodePage, ConfirmCodePageModule } from './confirm-code.module';
+
+async function openConfirmCode() {
+  const stack = new FakeScreenStack();
+  TestBed.configureTestingModule({
+    imports: [ConfirmCodePageModule],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideStartScreens(),
+      provideIonicAngular({ mode: 'md' }),
+      { provide: ScreenStack, useValue: stack },
+      { provide: IonModalToken, useValue: document.createElement('ion-modal') },
+    ],
+  });
+  const fixture = TestBed.createComponent(ConfirmCodePage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const page: HTMLElement = fixture.nativeElement;
+  const type = async (value: string) => {
+    page.querySelector('ion-input')?.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await fixture.whenStable();
+  };
+  const tapConfirm = async () => {
+    page.querySelector<HTMLElement>('ion-button.confirm')?.click();
+    await fixture.whenStable();
+  };
+  return { stack, page, type, tapConfirm };
+}
+
+describe('ConfirmCodePage', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('shows an empty numeric field with its placeholder and a "Confirm" button, and no close mark', async () => {
+    const { page } = await openConfirmCode();
+    const field = page.querySelector('ion-input');
+    expect(field?.placeholder).toBe('Input Confirm Code');
+    expect(field?.inputmode).toBe('numeric');
+    expect(field?.value).toBe('');
+    expect(page.querySelector('ion-button.confirm')?.textContent?.trim()).toBe('Confirm');
+    expect(page.querySelector('.close-mark')).toBeNull();
+  });
+
+  it.each([
+    ['an untouched field', [], ''],
+    ['a typed code', ['4', '47', '4711'], '4711'],
+    ['a code with leading zeros', ['0042'], '0042'],
+    ['a cleared field', ['12', ''], ''],
+    ['whatever was typed, unchecked', ['12a'], '12a'],
+  ])('closes with %s as its result', async (_case, typed, result) => {
+    const { stack, type, tapConfirm } = await openConfirmCode();
+    for (const value of typed) {
+      await type(value);
+    }
+    await tapConfirm();
+    expect(stack.closedDialogs).toEqual([{ data: result, role: undefined }]);
+    expect(stack.moves).toEqual([]);
+  });
+});

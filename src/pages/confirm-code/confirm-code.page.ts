@@ -1,0 +1,26 @@
+import { Component, inject, signal } from '@angular/core';
+import { DialogHandle } from '../../shared/dialog-handle';
+import { CONFIRM_CODE_TEXTS } from './confirm-code-texts';
+
+/** Takes a code and hands it back as typed: it checks nothing, and an untouched field gives "". */
+@Component({
+  selector: 'page-confirm-code',
+  templateUrl: 'confirm-code.page.html',
+  styleUrl: 'confirm-code.page.scss',
+  standalone: false,
+  providers: [DialogHandle],
+})
+export class ConfirmCodePage {
+  private readonly dialog = inject(DialogHandle);
+
+  readonly texts = CONFIRM_CODE_TEXTS;
+  readonly confirmcode = signal('');
+
+  setCode(event: Event): void {
+    this.confirmcode.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  }
+
+  confirm(): void {
+    void this.dialog.close(this.confirmcode());
+  }
+}

@@ -1,0 +1,136 @@
+import { CUSTOM_ELEMENTS_SCHEMA, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonButton, IonContent, IonItem, provideIonicAngular } from '@ionic/angular';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEPLOYMENT_SETTINGS } from '../../shared/deployment-settings';
+import { PreferencesStore } from '../../shared/preferences-store';
+import { ScreenStack } from '../../shared/screen-stack';
+import { defineSurveyControls } from '../../shared/survey-controls';
+import { FakePreferencesStore } from '../../testing/fake-preferences-store';
+import { FakeScreenStack } from '../../testing/fake-screen-stack';
+import { HomeScreenPage } from '../home-screen/home-screen.page';
+import { PostquestionPage } from './postquestion.page';
+
+type RadioGroup = HTMLElement & { name?: string; value?: unknown };
+
+const FORM_FIELDS = [
+  'do_you_feel_about_asthma',
+  'did_you_learn_previously',
+  'would_you_recommend_friend',
+  'will_you_act_information',
+  'do_you_know_controller',
+  'do_you_know_asthma_inhaler',
+  'do_you_know_importance_priming',
+  'do_you_know_importance_spacer',
+  'do_you_know_importance_peak',
+  'do_you_know_importance_action_plan',
+  'do_you_know_importance_environmental',
+  'do_you_know_importance_smoking',
+];
+
+function respondWith(status: number) {
+  return vi.fn(async (_url: string, _init: RequestInit) => new Response(null, { status }));
+}
+
+async function showSurvey(server: ReturnType<typeof respondWith>) {
+  vi.stubGlobal('fetch', server);
+  const stack = new FakeScreenStack();
+  const store = new FakePreferencesStore({ check_state: '["checked"]' });
+  TestBed.configureTestingModule({
+    declarations: [PostquestionPage],
+    imports: [IonButton, IonContent, IonItem],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ mode: 'md' }),
+      { provide: ScreenStack, useValue: stack },
+      { provide: PreferencesStore, useValue: store },
+    ],
+  });
+  const fixture = TestBed.createComponent(PostquestionPage);
+  await defineSurveyControls();
+  await fixture.whenStable();
+  const page: HTMLElement = fixture.nativeElement;
+  const groups = () => [...page.querySelectorAll<RadioGroup>('ion-radio-group')];
+  const choose = async (index: number, value: string) => {
+    groups()[index].dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await fixture.whenStable();
+  };
+  const answerAll = async (value: (index: number) => string, { skip }: { skip?: number } = {}) => {
+    for (const index of groups().keys()) {
+      if (index !== skip) {
+        await choose(index, value(index));
+      }
+    }
+  };
+  const tapSubmit = () => page.querySelector<HTMLElement>('ion-button.submit')?.click();
+  const sent = () => server.mock.calls.map(([url, init]) => ({ url, parts: [...(init.body as FormData).entries()] }));
+  return { page, stack, store, groups, choose, answerAll, tapSubmit, sent };
+}
+
+describe('PostquestionPage', () => {
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.unstubAllGlobals();
+  });
+
+  it('shows the heading, the twelve numbered questions with "Yes" then "No", none chosen, and Submit; no header', async () => {
+    const { page, groups } = await showSurvey(respondWith(200));
+    expect(page.querySelector('h1')?.textContent?.trim()).toBe('Please Answer The Following Questions');
+    const labels = [...page.querySelectorAll('.question-label')].map((label) => label.textContent?.trim());
+    expect(labels).toHaveLength(12);
+    expect(labels[0]).toBe('1) Do you feel you know more about Asthma after using this app?');
+    expect(labels[11]).toBe('12) Do you know the importance of smoking cessation?');
+    expect(groups().map((group) => group.getAttribute('aria-label'))).toEqual(labels);
+    for (const group of groups()) {
+      expect([...group.querySelectorAll<RadioGroup>('ion-radio')].map((radio) => [radio.textContent?.trim(), radio.value])).toEqual([
+        ['Yes', 'yes'],
+        ['No', 'no'],
+      ]);
+      expect(group.value).toBe('');
+    }
+    expect(page.querySelector('ion-header, ion-back-button')).toBeNull();
+    expect(page.querySelector('ion-button.submit')?.textContent?.trim()).toBe('Submit');
+  });
+
+  it('with eleven answers shows the "Error" alert and sends nothing', async () => {
+    const server = respondWith(200);
+    const survey = await showSurvey(server);
+    await survey.answerAll(() => 'yes', { skip: 7 });
+    survey.tapSubmit();
+    await vi.waitFor(() => expect(survey.stack.alerts).toHaveLength(1));
+    expect(survey.stack.alerts[0]).toEqual({ header: 'Error', subHeader: 'Fill All The Questions Answers', buttons: ['OK'] });
+    expect(server).not.toHaveBeenCalled();
+  });
+
+  it('posts twelve "no" answers to the post-course path, writes nothing and makes the home screen the root', async () => {
+    const server = respondWith(200);
+    const survey = await showSurvey(server);
+    await survey.answerAll(() => 'no');
+    survey.tapSubmit();
+    await vi.waitFor(() => expect(survey.stack.moves).toHaveLength(1));
+    expect(survey.sent()).toEqual([
+      {
+        url: `${DEPLOYMENT_SETTINGS.surveyServerUrl}/survey/post-survey.php`,
+        parts: [...FORM_FIELDS.map((field) => [field, 'no']), ['submit', '1']],
+      },
+    ]);
+    expect(survey.stack.alerts.map((alert) => alert.subHeader)).toEqual(['Thank you for submitting the responses']);
+    expect(survey.stack.moves).toEqual([{ kind: 'setRoot', screen: HomeScreenPage, params: undefined }]);
+    expect([...survey.store.values]).toEqual([['check_state', '["checked"]']]);
+  });
+
+  it('keeps the answers after a failed post, so that Submit sends them again', async () => {
+    const server = respondWith(503);
+    const survey = await showSurvey(server);
+    await survey.answerAll((index) => (index % 2 === 0 ? 'yes' : 'no'));
+    survey.tapSubmit();
+    await vi.waitFor(() => expect(survey.stack.alerts.map((alert) => alert.header)).toEqual(['Not sent']));
+    expect(survey.stack.moves).toEqual([]);
+    expect(survey.groups().map((group) => group.value)).toEqual(FORM_FIELDS.map((_, index) => (index % 2 === 0 ? 'yes' : 'no')));
+    survey.tapSubmit();
+    await vi.waitFor(() => expect(server).toHaveBeenCalledTimes(2));
+    const [first, second] = survey.sent();
+    expect(second).toEqual(first);
+  });
+});

@@ -1,0 +1,43 @@
+import { Component, inject, signal } from '@angular/core';
+import { SURVEY_PATHS, SurveySubmission } from '../../shared/survey-submission';
+import { defineSurveyControls, eventValue } from '../../shared/survey-controls';
+import {
+  POST_SURVEY_QUESTIONS,
+  POST_SURVEY_TEXTS,
+  type PostSurveyAnswerField,
+  type PostSurveyAnswers,
+  YES_NO_CHOICES,
+  emptyPostSurveyAnswers,
+  postSurveyFields,
+} from './post-survey-questions';
+
+/** The post-course survey; a successful post is the only way on, to the home screen. */
+@Component({
+  selector: 'page-postquestion',
+  templateUrl: 'postquestion.page.html',
+  styleUrl: 'postquestion.page.scss',
+  standalone: false,
+})
+export class PostquestionPage {
+  private readonly submission = inject(SurveySubmission);
+
+  readonly texts = POST_SURVEY_TEXTS;
+  readonly questions = POST_SURVEY_QUESTIONS;
+  readonly choices = YES_NO_CHOICES;
+  readonly answers = signal<PostSurveyAnswers>(emptyPostSurveyAnswers());
+  readonly eventValue = eventValue;
+  /** The form is drawn once its controls are defined, so that they take every value bound to them. */
+  readonly controlsReady = signal(false);
+
+  constructor() {
+    void defineSurveyControls().then(() => this.controlsReady.set(true));
+  }
+
+  setAnswer(field: PostSurveyAnswerField, value: string | null | undefined): void {
+    this.answers.update((answers) => ({ ...answers, [field]: value ?? '' }));
+  }
+
+  async submit(): Promise<void> {
+    await this.submission.submit({ path: SURVEY_PATHS.post, fields: postSurveyFields(this.answers()) });
+  }
+}

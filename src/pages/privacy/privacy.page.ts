@@ -1,0 +1,42 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { BackNavigation } from '../../shared/back-navigation';
+import { ScreenStack } from '../../shared/screen-stack';
+import { UsageEvents, usageEvent } from '../../shared/usage-events';
+import { TermsPage } from '../terms/terms.page';
+import { PRIVACY_TEXTS } from './privacy-texts';
+
+@Component({
+  selector: 'page-privacy',
+  templateUrl: 'privacy.page.html',
+  styleUrl: 'privacy.page.scss',
+  standalone: false,
+})
+export class PrivacyPage implements OnInit {
+  private readonly stack = inject(ScreenStack);
+  private readonly back = inject(BackNavigation);
+  private readonly usageEvents = inject(UsageEvents);
+
+  readonly texts = PRIVACY_TEXTS;
+  screenName = '';
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.screenName = PRIVACY_TEXTS.screenName;
+    void this.usageEvents.report(usageEvent(this.screenName, 'start'));
+  }
+
+  /** The "Terms of Use" link opens a terms screen over this one. */
+  goto_term(): void {
+    void this.stack.push(TermsPage);
+  }
+
+  goback(): void {
+    void this.usageEvents.report(usageEvent(this.screenName, 'end'));
+    void this.back.leave();
+  }
+}

@@ -1,0 +1,37 @@
+import { Component, inject } from '@angular/core';
+import { DEPLOYMENT_SETTINGS } from '../../shared/deployment-settings';
+import { DialogHandle } from '../../shared/dialog-handle';
+import { ExternalLinks } from '../../shared/external-links';
+import { showRatingPrompt } from '../../shared/rating-prompt-settings';
+import { StoreRatingPrompt } from '../../shared/store-rating-prompt';
+import { feedbackMailUrl } from './feedback-mail';
+import { RATE_TEXTS } from './rate-texts';
+
+/** Invites the user to rate the app or to send feedback; stays open until "Close". */
+@Component({
+  selector: 'page-rate',
+  templateUrl: 'rate.page.html',
+  styleUrl: 'rate.page.scss',
+  standalone: false,
+  providers: [DialogHandle],
+})
+export class RatePage {
+  private readonly dialog = inject(DialogHandle);
+  private readonly prompt = inject(StoreRatingPrompt);
+  private readonly links = inject(ExternalLinks);
+
+  readonly texts = RATE_TEXTS;
+
+  set_Rate(): void {
+    void showRatingPrompt(this.prompt);
+  }
+
+  /** Hands the pre-filled e-mail to the device's composer and does not wait for it. */
+  send_message(): void {
+    void this.links.open(feedbackMailUrl(DEPLOYMENT_SETTINGS.supportMail));
+  }
+
+  close_rate(): void {
+    void this.dialog.close();
+  }
+}

@@ -1,0 +1,68 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { IonButton, provideIonicAngular } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DialogFrame } from '../../shared/dialog-frame/dialog-frame';
+import { ScreenStack } from '../../shared/screen-stack';
+import { FakeScreenStack } from '../../testing/fake-screen-stack';
+import { provideStartScreens } from '../../testing/start-screens';
+import { buttonName } from '../../testing/button-name';
+import { PrivacyPage } from '../privacy/privacy.page';
+import { TermsPage } from '../terms/terms.page';
+import { SettingPage } from './setting.page';
+
+async function openSettings() {
+  const stack = new FakeScreenStack();
+  TestBed.configureTestingModule({
+    declarations: [SettingPage],
+    imports: [DialogFrame, IonButton],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideStartScreens(),
+      provideIonicAngular({ mode: 'md' }),
+      { provide: ScreenStack, useValue: stack },
+      { provide: IonModalToken, useValue: document.createElement('ion-modal') },
+    ],
+  });
+  const fixture = TestBed.createComponent(SettingPage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const page: HTMLElement = fixture.nativeElement;
+  const tap = async (caption: string) => {
+    [...page.querySelectorAll<HTMLElement>('ion-button')].find((button) => button.textContent?.trim() === caption)?.click();
+    await fixture.whenStable();
+  };
+  return { stack, page, tap, fixture };
+}
+
+describe('SettingPage', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('shows a close mark and the two buttons with their captions as written', async () => {
+    const { page } = await openSettings();
+    expect(buttonName(page.querySelector('ion-button.close-mark'))).toBe('Close');
+    expect([...page.querySelectorAll('ion-button.action')].map((button) => button.textContent?.trim())).toEqual([
+      'Terms and Conditions',
+      'Privacy Policy',
+    ]);
+  });
+
+  it.each([
+    ['Terms and Conditions', TermsPage],
+    ['Privacy Policy', PrivacyPage],
+  ])('closes and pushes the screen of "%s" over its opener', async (caption, screen) => {
+    const { stack, tap } = await openSettings();
+    await tap(caption);
+    expect(stack.closedDialogs).toEqual([{ data: undefined, role: undefined }]);
+    expect(stack.moves).toEqual([{ kind: 'push', screen, params: undefined }]);
+  });
+
+  it('closes on its close mark with no result and opens nothing', async () => {
+    const { page, stack, fixture } = await openSettings();
+    page.querySelector<HTMLElement>('ion-button.close-mark')?.click();
+    await fixture.whenStable();
+    expect(stack.closedDialogs).toEqual([{ data: undefined, role: undefined }]);
+    expect(stack.moves).toEqual([]);
+  });
+});

@@ -1,0 +1,31 @@
+import { Component, inject } from '@angular/core';
+import { DialogHandle } from '../../shared/dialog-handle';
+import { PrivacyPage } from '../privacy/privacy.page';
+import { TermsPage } from '../terms/terms.page';
+import { SETTING_TEXTS } from './setting-texts';
+
+/** Leads to the legal documents; reads no parameter and holds no state. */
+@Component({
+  selector: 'page-setting',
+  templateUrl: 'setting.page.html',
+  styleUrl: 'setting.page.scss',
+  standalone: false,
+  providers: [DialogHandle],
+})
+export class SettingPage {
+  private readonly dialog = inject(DialogHandle);
+
+  readonly texts = SETTING_TEXTS;
+
+  close(): void {
+    void this.dialog.close();
+  }
+
+  goto_term(): void {
+    void this.dialog.closeAndOpen(TermsPage);
+  }
+
+  goto_privacy(): void {
+    void this.dialog.closeAndOpen(PrivacyPage);
+  }
+}

@@ -1,0 +1,42 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { BackNavigation } from '../../shared/back-navigation';
+import { ScreenStack } from '../../shared/screen-stack';
+import { UsageEvents, usageEvent } from '../../shared/usage-events';
+import { PrivacyPage } from '../privacy/privacy.page';
+import { TERMS_TEXTS } from './terms-texts';
+
+@Component({
+  selector: 'page-terms',
+  templateUrl: 'terms.page.html',
+  styleUrl: 'terms.page.scss',
+  standalone: false,
+})
+export class TermsPage implements OnInit {
+  private readonly stack = inject(ScreenStack);
+  private readonly back = inject(BackNavigation);
+  private readonly usageEvents = inject(UsageEvents);
+
+  readonly texts = TERMS_TEXTS;
+  screenName = '';
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.screenName = TERMS_TEXTS.screenName;
+    void this.usageEvents.report(usageEvent(this.screenName, 'start'));
+  }
+
+  /** Each "Privacy Policy" link opens a privacy screen over this one. */
+  goto_privacy(): void {
+    void this.stack.push(PrivacyPage);
+  }
+
+  goback(): void {
+    void this.usageEvents.report(usageEvent(this.screenName, 'end'));
+    void this.back.leave();
+  }
+}

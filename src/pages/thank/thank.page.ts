@@ -1,0 +1,50 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp } from 'ionicons/icons';
+import { ScreenStack } from '../../shared/screen-stack';
+import { UsageEvents, usageEvent } from '../../shared/usage-events';
+import { PostquestionPage } from '../postquestion/postquestion.page';
+import { RatePage } from '../rate/rate.page';
+import { RATE_TEXTS } from '../rate/rate-texts';
+import { RATE_DIALOG_DELAY_MS, THANK_TEXTS } from './thank-texts';
+
+@Component({
+  selector: 'page-thank',
+  templateUrl: 'thank.page.html',
+  styleUrl: 'thank.page.scss',
+  standalone: false,
+})
+export class ThankPage implements OnInit {
+  private readonly stack = inject(ScreenStack);
+  private readonly usageEvents = inject(UsageEvents);
+
+  readonly texts = THANK_TEXTS;
+  screenName = '';
+
+  private left = false;
+
+  constructor() {
+    addIcons({ arrowBackSharp });
+  }
+
+  ngOnInit(): void {
+    this.screenName = THANK_TEXTS.screenName;
+    void this.usageEvents.report(usageEvent(this.screenName, 'start'));
+    // Not cancelled when the screen is left: the dialog then opens over the post-course survey.
+    setTimeout(() => this.presentProfileModal(), RATE_DIALOG_DELAY_MS);
+  }
+
+  presentProfileModal(): void {
+    void this.stack.openDialog(RatePage, undefined, { label: RATE_TEXTS.title });
+  }
+
+  /** Both controls lead to the post-course survey; the home screen follows once it is sent. */
+  go_back(): void {
+    if (this.left) {
+      return;
+    }
+    this.left = true;
+    void this.usageEvents.report(usageEvent(this.screenName, 'end'));
+    void this.stack.setRoot(PostquestionPage);
+  }
+}

@@ -1,0 +1,30 @@
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { ScreenStack } from './screen-stack';
+import { SavedState } from './saved-state';
+
+/**
+ * The screens a launch starts at: the home screen once the pre-course survey was sent, the welcome
+ * screen before. Provided by the app module, so that the screens that lead back to them need not
+ * import them.
+ */
+export const START_SCREENS = new InjectionToken<{ home: Type<unknown>; welcome: Type<unknown> }>('START_SCREENS');
+
+/**
+ * What a back arrow does. A screen opened by its address is alone on the stack and has nothing to
+ * return to: it gives way to the screen the app would start at now.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackNavigation {
+  private readonly stack = inject(ScreenStack);
+  private readonly savedState = inject(SavedState);
+  private readonly startScreens = inject(START_SCREENS);
+
+  async leave(): Promise<void> {
+    if (await this.stack.canGoBack()) {
+      await this.stack.pop();
+    } else {
+      const { home, welcome } = this.startScreens;
+      await this.stack.setRoot((await this.savedState.isPreSurveySent()) ? home : welcome);
+    }
+  }
+}
