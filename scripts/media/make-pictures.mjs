@@ -10,9 +10,11 @@ import { CHAPTER_PICTURES } from './chapter-scenes.mjs';
 const IMAGE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'assets', 'img');
 const MAX_BYTES = 80 * 1024;
 const JPEG_QUALITY = 86;
+/** Drawn in CSS pixels, rendered 1.5 times larger so they stay sharp on 3× phone screens. */
+const PIXEL_RATIO = 1.5;
 
 async function render(browser, { file, width, height, svg }) {
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: PIXEL_RATIO });
   try {
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent">${svg()}</body></html>`,
