@@ -5,6 +5,7 @@ import { WelcomePage } from '../pages/welcome/welcome.page';
 import { ScreenStack } from '../shared/screen-stack';
 import { StatusBarControl } from '../shared/status-bar';
 import { SplashScreenControl } from '../shared/splash-screen';
+import { defineIconElement } from '../shared/app-icons';
 import { findScreen, screenWithHistory, segmentOf } from './screen-registry';
 
 @Component({
@@ -63,5 +64,6 @@ export class MyApp implements OnInit, AfterViewInit, OnDestroy {
     await this.platform.ready();
     await this.statusBar.useDefaultStyle();
     await this.splash.hideAfterReady();
+    await defineIconElement();
   }
 }

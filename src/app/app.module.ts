@@ -10,7 +10,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -56,7 +55,6 @@ import { TermsPage } from '../pages/terms/terms.page';
     IonContent,
     IonFooter,
     IonHeader,
-    IonIcon,
     IonItem,
     IonLabel,
     IonList,
@@ -84,7 +82,8 @@ import { TermsPage } from '../pages/terms/terms.page';
     },
     { provide: START_SCREENS, useValue: { home: HomeScreenPage, welcome: WelcomePage } },
   ],
-  // The welcome slides are Swiper's custom elements; the survey controls are defined when a survey opens.
+  // The welcome slides are Swiper's custom elements; the survey controls and the icon element are
+  // defined once they are needed.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [MyApp],
 })

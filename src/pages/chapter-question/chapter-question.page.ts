@@ -1,6 +1,4 @@
 import { Component, ElementRef, Injector, OnDestroy, OnInit, ViewChild, afterNextRender, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBackSharp } from 'ionicons/icons';
 import { DataServerProvider } from '../../providers/data-server/data-server';
 import type { Chapter, QuestionNode } from '../../shared/chapter';
 import { ChapterFlow } from '../../shared/chapter-flow';
@@ -14,6 +12,7 @@ import { ScreenStack } from '../../shared/screen-stack';
 import { UsageEvents, usageEvent } from '../../shared/usage-events';
 import { ANSWER_PAUSE_MS, CHAPTER_QUESTION_TEXTS, markPicture } from './question-texts';
 import { answerStep, backStep, endsWalk, marksChapterDone, nextStep } from './question-walk';
+import { APP_ICONS } from '../../shared/app-icons';
 
 let instances = 0;
 
@@ -31,6 +30,7 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly confirmation = new NextChapterConfirmation(inject(ScreenStack));
 
+  readonly icons = APP_ICONS;
   @ViewChild('nodeHeading') private nodeHeading?: ElementRef<HTMLElement>;
 
   /** The sender's record on arrival; the screen's own from the load step on. */
@@ -57,10 +57,6 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
   private moving = false;
   private left = false;
   private pause?: ReturnType<typeof setTimeout>;
-
-  constructor() {
-    addIcons({ arrowBackSharp });
-  }
 
   ngOnInit(): void {
     this.indexlist = receivedIndexlist('question', this.indexlist);

@@ -1,6 +1,4 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBackSharp } from 'ionicons/icons';
 import { DataServerProvider } from '../../providers/data-server/data-server';
 import type { Chapter } from '../../shared/chapter';
 import { ChapterFlow } from '../../shared/chapter-flow';
@@ -12,6 +10,7 @@ import { NextChapterConfirmation } from '../../shared/next-chapter-confirmation'
 import { ScreenStack } from '../../shared/screen-stack';
 import { UsageEvents, usageEvent } from '../../shared/usage-events';
 import { CHAPTER_SUMMARY_TEXTS, get_des_more } from './summary-content';
+import { APP_ICONS } from '../../shared/app-icons';
 
 @Component({
   selector: 'page-chapter-summary',
@@ -39,11 +38,8 @@ export class ChapterSummaryPage implements OnInit {
   });
 
   private readonly confirmation = new NextChapterConfirmation(inject(ScreenStack));
+  readonly icons = APP_ICONS;
   private left = false;
-
-  constructor() {
-    addIcons({ arrowBackSharp });
-  }
 
   ngOnInit(): void {
     this.indexlist = receivedIndexlist('summary', this.indexlist);

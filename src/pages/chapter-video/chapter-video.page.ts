@@ -1,6 +1,4 @@
 import { ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBackSharp } from 'ionicons/icons';
 import { DataServerProvider } from '../../providers/data-server/data-server';
 import type { Chapter } from '../../shared/chapter';
 import { ChapterFlow } from '../../shared/chapter-flow';
@@ -12,6 +10,7 @@ import { StoreRatingPrompt } from '../../shared/store-rating-prompt';
 import { UsageEvents, usageEvent } from '../../shared/usage-events';
 import { CHAPTER_VIDEO_TEXTS, clipView, get_des_less } from './clip-view';
 import { opensRatingPrompt } from './rating-prompt-rule';
+import { APP_ICONS } from '../../shared/app-icons';
 
 @Component({
   selector: 'page-chapter-video',
@@ -26,6 +25,7 @@ export class ChapterVideoPage implements OnInit {
   private readonly prompt = inject(StoreRatingPrompt);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
+  readonly icons = APP_ICONS;
   @ViewChild('player') private player?: ElementRef<HTMLVideoElement>;
 
   /** The sender's record on arrival; the screen's own from the load step on. */
@@ -47,10 +47,6 @@ export class ChapterVideoPage implements OnInit {
   readonly playerShown = signal(true);
 
   private left = false;
-
-  constructor() {
-    addIcons({ arrowBackSharp });
-  }
 
   ngOnInit(): void {
     this.indexlist = receivedIndexlist('video', this.indexlist);

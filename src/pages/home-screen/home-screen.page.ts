@@ -1,6 +1,4 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { settingsSharp } from 'ionicons/icons';
 import { DataServerProvider } from '../../providers/data-server/data-server';
 import type { Chapter } from '../../shared/chapter';
 import { SavedState } from '../../shared/saved-state';
@@ -13,6 +11,7 @@ import { ChapterFlow } from '../../shared/chapter-flow';
 import { cardCaption, cardTitle } from './home-card';
 import { SettingPage } from '../setting/setting.page';
 import { SETTING_TEXTS } from '../setting/setting-texts';
+import { APP_ICONS } from '../../shared/app-icons';
 
 @Component({
   selector: 'page-home-screen',
@@ -26,6 +25,7 @@ export class HomeScreenPage implements OnInit {
   private readonly savedState = inject(SavedState);
   private readonly usageEvents = inject(UsageEvents);
   private readonly chapterFlow = inject(ChapterFlow);
+  readonly icons = APP_ICONS;
   private chapterOpened = false;
 
   readonly chapterData = signal<Chapter[] | undefined>(undefined);
@@ -35,10 +35,6 @@ export class HomeScreenPage implements OnInit {
   readonly cardTitle = cardTitle;
   readonly cardCaption = cardCaption;
   readonly isDone = isDone;
-
-  constructor() {
-    addIcons({ settingsSharp });
-  }
 
   ngOnInit(): void {
     this.setInitial();

@@ -1,7 +1,5 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { AlertInput } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { BackNavigation } from '../../shared/back-navigation';
 import type { LegalDocumentName } from '../../shared/legal-documents/legal-document-name';
 import { ScreenStack } from '../../shared/screen-stack';
@@ -11,6 +9,7 @@ import { ACCEPT_TEXTS } from '../accept/accept-rows';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
 import { LEGAL_TEXTS, type LegalView, TITLE_LIST, acceptEntries, documentOfTitle, viewName } from './legal-hub';
 import { NOTHING_SEEN, type SeenFlags, bothSeen, withSeen } from './seen-flags';
+import { APP_ICONS } from '../../shared/app-icons';
 
 @Component({
   selector: 'page-legal',
@@ -23,6 +22,7 @@ export class LegalPage implements OnInit {
   private readonly back = inject(BackNavigation);
   private readonly usageEvents = inject(UsageEvents);
 
+  readonly icons = APP_ICONS;
   readonly texts = LEGAL_TEXTS;
   readonly title_list = TITLE_LIST;
   readonly accept_img = 'unchecked';
@@ -34,10 +34,6 @@ export class LegalPage implements OnInit {
   readonly main_legal = computed(() => this.view() === 'legal');
   readonly main_term = computed(() => this.view() === 'terms');
   readonly main_privacy = computed(() => this.view() === 'privacy');
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.show('legal');

@@ -1,11 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { BackNavigation } from '../../shared/back-navigation';
 import { ScreenStack } from '../../shared/screen-stack';
 import { UsageEvents, usageEvent } from '../../shared/usage-events';
 import { TermsPage } from '../terms/terms.page';
 import { PRIVACY_TEXTS } from './privacy-texts';
+import { APP_ICONS } from '../../shared/app-icons';
 
 @Component({
   selector: 'page-privacy',
@@ -18,12 +17,9 @@ export class PrivacyPage implements OnInit {
   private readonly back = inject(BackNavigation);
   private readonly usageEvents = inject(UsageEvents);
 
+  readonly icons = APP_ICONS;
   readonly texts = PRIVACY_TEXTS;
   screenName = '';
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.screenName = PRIVACY_TEXTS.screenName;

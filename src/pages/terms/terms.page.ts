@@ -1,11 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { BackNavigation } from '../../shared/back-navigation';
 import { ScreenStack } from '../../shared/screen-stack';
 import { UsageEvents, usageEvent } from '../../shared/usage-events';
 import { PrivacyPage } from '../privacy/privacy.page';
 import { TERMS_TEXTS } from './terms-texts';
+import { APP_ICONS } from '../../shared/app-icons';
 
 @Component({
   selector: 'page-terms',
@@ -18,12 +17,9 @@ export class TermsPage implements OnInit {
   private readonly back = inject(BackNavigation);
   private readonly usageEvents = inject(UsageEvents);
 
+  readonly icons = APP_ICONS;
   readonly texts = TERMS_TEXTS;
   screenName = '';
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.screenName = TERMS_TEXTS.screenName;

@@ -1,12 +1,11 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBackSharp } from 'ionicons/icons';
 import { ScreenStack } from '../../shared/screen-stack';
 import { UsageEvents, usageEvent } from '../../shared/usage-events';
 import { PostquestionPage } from '../postquestion/postquestion.page';
 import { RatePage } from '../rate/rate.page';
 import { RATE_TEXTS } from '../rate/rate-texts';
 import { RATE_DIALOG_DELAY_MS, THANK_TEXTS } from './thank-texts';
+import { APP_ICONS } from '../../shared/app-icons';
 
 @Component({
   selector: 'page-thank',
@@ -18,14 +17,11 @@ export class ThankPage implements OnInit {
   private readonly stack = inject(ScreenStack);
   private readonly usageEvents = inject(UsageEvents);
 
+  readonly icons = APP_ICONS;
   readonly texts = THANK_TEXTS;
   screenName = '';
 
   private left = false;
-
-  constructor() {
-    addIcons({ arrowBackSharp });
-  }
 
   ngOnInit(): void {
     this.screenName = THANK_TEXTS.screenName;

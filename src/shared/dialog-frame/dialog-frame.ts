@@ -1,9 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { APP_ICONS } from '../app-icons';
 
 const DIALOG_FRAME_TEXTS = { close: 'Close' } as const;
 
@@ -14,7 +12,9 @@ const DIALOG_FRAME_TEXTS = { close: 'Close' } as const;
  */
 @Component({
   selector: 'app-dialog-frame',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton],
+  // The close mark's icon element is defined once the first screen shows.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: 'dialog-frame.html',
   styleUrl: 'dialog-frame.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,10 +27,10 @@ export class DialogFrame {
 
   protected readonly texts = DIALOG_FRAME_TEXTS;
   private readonly modal = inject(IonModalToken, { optional: true });
+  readonly icons = APP_ICONS;
   protected readonly inModal = this.modal !== null;
 
   constructor() {
-    addIcons({ close });
     // Over a screen, the modal's own sheet and backdrop would hide what the dimmed layer lets through.
     this.modal?.style.setProperty('--background', 'transparent');
     this.modal?.style.setProperty('--box-shadow', 'none');
