@@ -36,6 +36,11 @@ export class HomeScreenPage implements OnInit {
   readonly cardCaption = cardCaption;
   readonly isDone = isDone;
 
+  /** Back on view after a chapter above it was popped: the cards take taps again. */
+  ionViewDidEnter(): void {
+    this.chapterOpened = false;
+  }
+
   ngOnInit(): void {
     this.setInitial();
   }
