@@ -27,7 +27,8 @@ async function launch(stored: Record<string, string> = {}) {
       { provide: ScreenStack, useValue: stack },
       { provide: PreferencesStore, useValue: new FakePreferencesStore(stored) },
       { provide: UsageEvents, useValue: { reportAppStart: appStarts } },
-      { provide: SplashScreenControl, useValue: { holdUntil: (work: Promise<unknown>) => holds.push(work), hidden: Promise.resolve() } },
+      // The splash never goes, so the slide view (left to the browser tests: jsdom cannot run it) never starts.
+      { provide: SplashScreenControl, useValue: { holdUntil: (work: Promise<unknown>) => holds.push(work), hidden: new Promise<void>(() => undefined) } },
     ],
   });
   const fixture = TestBed.createComponent(WelcomePage);
