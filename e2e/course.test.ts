@@ -15,6 +15,7 @@ import {
   markedPositions,
   mostVideosAtOnce,
   tapNext,
+  untilStill,
   waitForScreen,
   watchCourse,
 } from './support/course-flows';
@@ -122,6 +123,7 @@ describe('the whole course', () => {
     violations['summary'] = await seriousViolations(page);
     await tapNext(page, 'summary');
     await page.locator('ion-alert').filter({ hasText: 'Next Chapter' }).waitFor();
+    await untilStill(page);
     violations['"Next Chapter" alert'] = await seriousViolations(page);
     await confirmNextChapter(page);
     marks.push(await markedPositions(page));
@@ -187,7 +189,10 @@ describe('the whole course', () => {
     await expectStack(page, ['video', 'summary', 'thank']);
     const dialog = page.locator('page-rate');
     await dialog.waitFor();
+    await untilStill(page);
     violations['rating and feedback dialog'] = await seriousViolations(page);
+    await dialog.getByRole('button', { name: 'Rate', exact: true }).click();
+    await expect.poll(() => watch.outside).toEqual([STORE_PAGE, STORE_PAGE, STORE_PAGE]);
     await dialog.getByRole('button', { name: 'Send Feedback' }).click();
     await expect.poll(() => watch.outside.at(-1)).toBe(FEEDBACK_MAIL);
     await dialog.getByRole('button', { name: 'Close' }).click();
@@ -219,8 +224,8 @@ describe('the whole course', () => {
     });
     expect(marks).toEqual(ALL_CHAPTERS.map((last) => ALL_CHAPTERS.slice(0, last + 1)));
     expect(await mostVideosAtOnce(page)).toBe(1);
-    expect(watch.outside).toEqual([STORE_PAGE, STORE_PAGE, FEEDBACK_MAIL]);
-    expect((await alertsShown(page)).filter((title) => title === RATING_PROMPT)).toHaveLength(2);
+    expect(watch.outside).toEqual([STORE_PAGE, STORE_PAGE, STORE_PAGE, FEEDBACK_MAIL]);
+    expect((await alertsShown(page)).filter((title) => title === RATING_PROMPT)).toHaveLength(3);
     expect(surveyPostsSince(app.dataDir, since)).toEqual([
       expect.objectContaining({
         form: 'post',
@@ -361,18 +366,26 @@ describe('the video screen', () => {
       args: [...CHROMIUM_ARGS, '--autoplay-policy=document-user-activation-required'],
     });
     try {
-      const page = await (await newPhoneContext(browser)).newPage();
+      const context = await newPhoneContext(browser);
+      // Watched from inside the page: any call from the test would count as the user's gesture.
+      await context.addInitScript(() => {
+        const note = (event: Event) => {
+          const player = event.target as HTMLVideoElement;
+          console.log(`clip ${event.type} ${JSON.stringify({ paused: player.paused, controls: player.controls })}`);
+        };
+        document.addEventListener('canplaythrough', note, true);
+        document.addEventListener('playing', note, true);
+      });
+      const page = await context.newPage();
       const errors: string[] = [];
+      const notes: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => message.text().startsWith('clip ') && notes.push(message.text()));
       // Opened by its address, without a tap that would allow sound.
       await page.goto(`${app.baseUrl}/#/chapter-video`);
-      const video = (await waitForScreen(page, 'video')).locator('video');
-      await video.waitFor();
+      await expect.poll(() => notes.length).toBeGreaterThan(0);
       await page.waitForTimeout(1_000);
-      expect(await video.evaluate((player: HTMLVideoElement) => ({ paused: player.paused, controls: player.controls }))).toEqual({
-        paused: true,
-        controls: true,
-      });
+      expect(notes).toEqual(['clip canplaythrough {"paused":true,"controls":true}']);
       await tapNext(page, 'video');
       await waitForScreen(page, 'summary');
       expect(errors).toEqual([]);

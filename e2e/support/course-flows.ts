@@ -14,9 +14,9 @@ export const SCREENS = {
 
 export type CourseScreen = keyof typeof SCREENS;
 
-const SCREEN_OF_TAG = new Map(Object.entries(SCREENS).map(([screen, tag]) => [tag, screen as CourseScreen]));
+const SCREEN_OF_TAG = new Map<string, CourseScreen>(Object.entries(SCREENS).map(([screen, tag]) => [tag, screen as CourseScreen]));
 
-/** Addresses the app handed out of itself, and what it showed on the way. */
+/** What the app handed out of itself. */
 export interface CourseWatch {
   /** Web pages and mail hand-offs opened outside the app, in order. */
   outside: string[];
@@ -65,17 +65,22 @@ export async function alertsShown(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as WatchedWindow).courseWatch?.alerts ?? []);
 }
 
-/** The screens on the stack now, bottom first. */
-export async function stackOf(page: Page): Promise<CourseScreen[]> {
+/** The screens on the stack now, bottom first; a screen outside the course by its element's name. */
+export async function stackOf(page: Page): Promise<string[]> {
   const tags = await page
     .locator('ion-nav > *')
     .evaluateAll((children) => children.map((child) => child.localName).filter((tag) => tag.startsWith('page-')));
-  return tags.map((tag) => SCREEN_OF_TAG.get(tag) ?? (tag as CourseScreen));
+  return tags.map((tag) => SCREEN_OF_TAG.get(tag) ?? tag);
 }
 
 /** Waits until the stack holds `screens`, bottom first: a new root has discarded what lay beneath. */
 export async function expectStack(page: Page, screens: CourseScreen[]): Promise<void> {
   await expect.poll(() => stackOf(page), { timeout: 5_000 }).toEqual(screens);
+}
+
+/** Waits until nothing on the page is still moving, such as a dialog fading in. */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
 
 /** The screen on top of the stack, once it has fully moved in. */

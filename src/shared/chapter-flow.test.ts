@@ -47,7 +47,7 @@ describe('ChapterFlow', () => {
     const own: IndexList = { chapterIndex: 10, videoIndex: 0, questionIndex: 0, promptRating: 1 };
     await expect(flow.openChapter('showNext', 11, own)).resolves.toBe('courseEnd');
     expect(stack.moves).toEqual([{ kind: 'push', screen: Thank, params: undefined }]);
-    expect(own.chapterIndex).toBe(10);
+    expect(own).toEqual({ chapterIndex: 11, videoIndex: 0, questionIndex: 0, promptRating: 1 });
   });
 
   it.each([

@@ -45,6 +45,7 @@ export class ChapterFlow {
         await (opening.mode === 'push' ? this.push(opening.screen, indexlist) : this.setRoot(opening.screen, indexlist));
         break;
       case 'courseEnd':
+        Object.assign(indexlist, { chapterIndex: target, videoIndex: 0 });
         await this.push('thank');
         break;
       case 'nothing':

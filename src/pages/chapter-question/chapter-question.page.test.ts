@@ -151,6 +151,24 @@ describe('ChapterQuestionPage', () => {
       expect(walk.store.values.has('check_state')).toBe(false);
     });
 
+    it('goes on from the node on view, in its own chapter, when chapter 4’s video above is popped', async () => {
+      const walk = await openWalk(2);
+      await walk.answer(1);
+      await walk.tapNext();
+      await walk.answer(0);
+      await walk.answer(1);
+      await walk.tapNext();
+      await walk.confirm();
+      walk.fixture.componentInstance.ionViewWillEnter();
+      expect(walk.fixture.componentInstance.indexlist).toEqual(record(2, 12));
+      await walk.tapNext();
+      await walk.confirm();
+      expect(walk.stack.moves).toEqual([
+        { kind: 'push', screen: FakeVideoScreen, params: { indexlist: record(3, 12) } },
+        { kind: 'push', screen: FakeVideoScreen, params: { indexlist: record(3, 12) } },
+      ]);
+    });
+
     it('shows the tick on the tapped answer during the 300 ms pause, and taps during it move the walk on once', async () => {
       const walk = await openWalk(2);
       walk.answers()[0].click();

@@ -8,6 +8,7 @@ import { chapterEventName, questionNodeEventName } from '../../shared/event-name
 import type { IndexList } from '../../shared/index-list';
 import { NextChapterConfirmation } from '../../shared/next-chapter-confirmation';
 import { SavedState } from '../../shared/saved-state';
+import { ScreenExit } from '../../shared/screen-exit';
 import { ScreenStack } from '../../shared/screen-stack';
 import { UsageEvents, usageEvent } from '../../shared/usage-events';
 import { ANSWER_PAUSE_MS, CHAPTER_QUESTION_TEXTS, markPicture } from './question-texts';
@@ -55,7 +56,7 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
 
   /** Set from a tap until the next node shows: the walk moves on from a node once. */
   private moving = false;
-  private left = false;
+  private readonly exit = new ScreenExit();
   private pause?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
@@ -102,8 +103,17 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
     }
   }
 
+  /** Back on view after the video above was popped: the walk goes on from the node on view. */
+  ionViewWillEnter(): void {
+    const shown = this.exit.returned();
+    if (shown) {
+      this.indexlist = shown;
+      this.moving = false;
+    }
+  }
+
   goto_next(answer: number): void {
-    if (this.moving || this.left || this.convertState()) {
+    if (this.moving || this.exit.left || this.convertState()) {
       return;
     }
     const { chapterIndex, questionIndex } = this.indexlist;
@@ -116,7 +126,7 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
     this.check_img.update((marks) => marks.map((_, index) => (index === answer ? CHECKED : UNCHECKED)));
     void this.usageEvents.report(usageEvent(this.screenName, 'end'));
     if (step.kind === 'video') {
-      this.left = true;
+      this.exit.leave(this.indexlist);
       void this.flow.push('video', this.indexlist);
       return;
     }
@@ -133,7 +143,7 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
 
   /** Next: on a summary node that ends the walk, after the "Next Chapter" confirmation. */
   goto_nextBtn(): void {
-    if (!this.shownNode() || this.moving || this.left) {
+    if (!this.shownNode() || this.moving || this.exit.left) {
       return;
     }
     const { chapterIndex, questionIndex } = this.indexlist;
@@ -149,7 +159,7 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
 
   /** Moves on from a summary node, inside the walk or out of the chapter. */
   async nextChapter(): Promise<void> {
-    if (this.moving || this.left) {
+    if (this.moving || this.exit.left) {
       return;
     }
     const { chapterIndex, questionIndex } = this.indexlist;
@@ -168,16 +178,16 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
         return;
       case 'leave':
         void this.usageEvents.report(usageEvent(this.screenName, 'end'));
-        this.left = true;
+        this.exit.leave(this.indexlist);
         if ((await this.flow.openChapter('nextChapter', chapterIndex + 1, this.indexlist)) === 'nothing') {
           console.debug(`no chapter follows position ${chapterIndex}`);
-          this.left = false;
+          this.exit.returned();
         }
     }
   }
 
   go_back(): void {
-    if (this.left) {
+    if (this.exit.left) {
       return;
     }
     // Back acts on the node on view: a move still waiting out its pause is dropped.
@@ -186,7 +196,7 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
     const { chapterIndex, questionIndex } = this.indexlist;
     const step = backStep(chapterIndex, questionIndex, this.before_questionIndex);
     if (step.kind === 'home') {
-      this.left = true;
+      this.exit.leave(this.indexlist);
       void this.flow.setRoot('home');
       return;
     }

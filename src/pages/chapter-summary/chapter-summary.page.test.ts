@@ -127,4 +127,19 @@ describe('ChapterSummaryPage', () => {
     expect(stack.moves).toEqual([{ kind: 'setRoot', screen: FakeVideoScreen, params: { indexlist: record(1, 0, 1) } }]);
     expect(events).toEqual(['Chapter-2Summary end']);
   });
+
+  it('acts on its own chapter again when the completion screen above is popped', async () => {
+    const { tap, stack, answerAlert, fixture } = await openSummary(record(10, 0));
+    await tap('.next-button');
+    answerAlert('OK');
+    expect(fixture.componentInstance.indexlist.chapterIndex).toBe(11);
+    fixture.componentInstance.ionViewWillEnter();
+    expect(fixture.componentInstance.indexlist).toEqual(record(10, 0));
+    await tap('.next-button');
+    answerAlert('OK');
+    expect(stack.moves).toEqual([
+      { kind: 'push', screen: FakeThankScreen, params: undefined },
+      { kind: 'push', screen: FakeThankScreen, params: undefined },
+    ]);
+  });
 });

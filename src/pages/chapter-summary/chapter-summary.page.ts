@@ -7,6 +7,7 @@ import { summaryEventName } from '../../shared/event-names';
 import type { IndexList } from '../../shared/index-list';
 import { SavedState } from '../../shared/saved-state';
 import { NextChapterConfirmation } from '../../shared/next-chapter-confirmation';
+import { ScreenExit } from '../../shared/screen-exit';
 import { ScreenStack } from '../../shared/screen-stack';
 import { UsageEvents, usageEvent } from '../../shared/usage-events';
 import { CHAPTER_SUMMARY_TEXTS, get_des_more } from './summary-content';
@@ -39,7 +40,7 @@ export class ChapterSummaryPage implements OnInit {
 
   private readonly confirmation = new NextChapterConfirmation(inject(ScreenStack));
   readonly icons = APP_ICONS;
-  private left = false;
+  private readonly exit = new ScreenExit();
 
   ngOnInit(): void {
     this.indexlist = receivedIndexlist('summary', this.indexlist);
@@ -54,9 +55,17 @@ export class ChapterSummaryPage implements OnInit {
     return this.fullSummary();
   }
 
+  /** Back on view after the screen above was popped: it moves on once more, from this chapter. */
+  ionViewWillEnter(): void {
+    const shown = this.exit.returned();
+    if (shown) {
+      this.indexlist = shown;
+    }
+  }
+
   /** After the `first` clip the user confirms the move to the next chapter. */
   onNext(): void {
-    if (this.left) {
+    if (this.exit.left) {
       return;
     }
     if (this.indexlist.videoIndex === 1) {
@@ -67,10 +76,10 @@ export class ChapterSummaryPage implements OnInit {
   }
 
   showNext(): void {
-    if (this.left) {
+    if (this.exit.left) {
       return;
     }
-    this.left = true;
+    this.exit.leave(this.indexlist);
     void this.usageEvents.report(usageEvent(this.screenName, 'end'));
     if (this.indexlist.videoIndex === 1) {
       this.indexlist.videoIndex = 0;
@@ -83,10 +92,10 @@ export class ChapterSummaryPage implements OnInit {
 
   /** The same clip again, from the start, without the rating prompt. */
   go_back(): void {
-    if (this.left) {
+    if (this.exit.left) {
       return;
     }
-    this.left = true;
+    this.exit.leave(this.indexlist);
     this.indexlist.promptRating = 0;
     void this.flow.push('video', this.indexlist);
   }

@@ -159,4 +159,14 @@ describe('ChapterVideoPage', () => {
     expect(events).toEqual(['Chapter-2Video-2 start', 'Chapter-2-Video start']);
     expect(stack.alerts).toHaveLength(1);
   });
+
+  it('shows the player again and moves on once more when the summary above is popped', async () => {
+    const { video, stack, tapNext, fixture } = await openVideo(record(0, 0));
+    await tapNext();
+    fixture.componentInstance.ionViewWillEnter();
+    await fixture.whenStable();
+    expect(video()?.querySelector('source')?.getAttribute('src')).toBe('assets/img/chapter_videos/howasthma.mp4');
+    await tapNext();
+    expect(stack.moves.map((move) => move.kind)).toEqual(['push', 'push']);
+  });
 });

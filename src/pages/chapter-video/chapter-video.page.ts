@@ -6,6 +6,7 @@ import { receivedIndexlist } from '../../shared/chapter-routing';
 import { chapterVideoEventName, clipEventName, clipNumber, clipPlaybackEventName } from '../../shared/event-names';
 import type { IndexList } from '../../shared/index-list';
 import { showRatingPrompt } from '../../shared/rating-prompt-settings';
+import { ScreenExit } from '../../shared/screen-exit';
 import { StoreRatingPrompt } from '../../shared/store-rating-prompt';
 import { UsageEvents, usageEvent } from '../../shared/usage-events';
 import { CHAPTER_VIDEO_TEXTS, clipView, get_des_less } from './clip-view';
@@ -46,7 +47,7 @@ export class ChapterVideoPage implements OnInit {
   /** False once the clip is released: the screen then stays beneath the summary without a player. */
   readonly playerShown = signal(true);
 
-  private left = false;
+  private readonly exit = new ScreenExit();
 
   ngOnInit(): void {
     this.indexlist = receivedIndexlist('video', this.indexlist);
@@ -87,21 +88,30 @@ export class ChapterVideoPage implements OnInit {
     }
   }
 
+  /** Back on view after the summary above was popped: the clip plays again, once more. */
+  ionViewWillEnter(): void {
+    const shown = this.exit.returned();
+    if (shown) {
+      this.indexlist = shown;
+      this.playerShown.set(true);
+    }
+  }
+
   go_next(): void {
-    if (!this.currentChapter() || this.left) {
+    if (!this.currentChapter() || this.exit.left) {
       return;
     }
-    this.left = true;
+    this.exit.leave(this.indexlist);
     void this.usageEvents.report(usageEvent(chapterVideoEventName(this.indexlist.chapterIndex), 'ended'));
     this.releasePlayer();
     void this.flow.push('summary', this.indexlist);
   }
 
   go_back(): void {
-    if (this.left) {
+    if (this.exit.left) {
       return;
     }
-    this.left = true;
+    this.exit.leave(this.indexlist);
     void this.flow.setRoot('home');
   }
 

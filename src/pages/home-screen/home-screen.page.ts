@@ -8,6 +8,7 @@ import { chapterEventName } from '../../shared/event-names';
 import { isDone, marksForDisplay } from '../../shared/completion-marks';
 import type { IndexList } from '../../shared/index-list';
 import { ChapterFlow } from '../../shared/chapter-flow';
+import { INITIAL_INDEXLIST } from '../../shared/chapter-routing';
 import { cardCaption, cardTitle } from './home-card';
 import { SettingPage } from '../setting/setting.page';
 import { SETTING_TEXTS } from '../setting/setting-texts';
@@ -30,7 +31,7 @@ export class HomeScreenPage implements OnInit {
 
   readonly chapterData = signal<Chapter[] | undefined>(undefined);
   readonly checked_state = signal<string[]>([]);
-  readonly indexlist: IndexList = { chapterIndex: 0, videoIndex: 0, questionIndex: 0, promptRating: 1 };
+  readonly indexlist: IndexList = { ...INITIAL_INDEXLIST.home };
 
   readonly cardTitle = cardTitle;
   readonly cardCaption = cardCaption;
