@@ -9,7 +9,7 @@ import { APP_ICONS } from '../../shared/app-icons';
 @Component({
   selector: 'page-privacy',
   templateUrl: 'privacy.page.html',
-  styleUrl: 'privacy.page.scss',
+  styleUrl: '../../shared/legal-documents/document-screen-page.scss',
   standalone: false,
 })
 export class PrivacyPage implements OnInit {

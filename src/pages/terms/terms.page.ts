@@ -9,7 +9,7 @@ import { APP_ICONS } from '../../shared/app-icons';
 @Component({
   selector: 'page-terms',
   templateUrl: 'terms.page.html',
-  styleUrl: 'terms.page.scss',
+  styleUrl: '../../shared/legal-documents/document-screen-page.scss',
   standalone: false,
 })
 export class TermsPage implements OnInit {
