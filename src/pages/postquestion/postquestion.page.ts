@@ -15,7 +15,7 @@ import {
 @Component({
   selector: 'page-postquestion',
   templateUrl: 'postquestion.page.html',
-  styleUrl: 'postquestion.page.scss',
+  styleUrl: '../../shared/survey-screen.scss',
   standalone: false,
 })
 export class PostquestionPage {

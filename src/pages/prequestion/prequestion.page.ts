@@ -15,7 +15,7 @@ import {
 @Component({
   selector: 'page-prequestion',
   templateUrl: 'prequestion.page.html',
-  styleUrl: 'prequestion.page.scss',
+  styleUrl: '../../shared/survey-screen.scss',
   standalone: false,
 })
 export class PrequestionPage {
