@@ -39,6 +39,7 @@ async function expectStack(page: Page, screens: Screen[]): Promise<void> {
 }
 
 /** The header title of the screen on top. */
+/** The title of the screen on top; the views change after the tap, so callers poll it. */
 async function topTitle(page: Page): Promise<string | undefined> {
   return page.evaluate(() => document.querySelector('ion-nav > .ion-page:last-child ion-title')?.textContent?.trim());
 }
@@ -106,16 +107,16 @@ describe('the legal hub', () => {
     const since = new Date().toISOString();
     const { page } = await app.open('/#/legal');
     await expectStack(page, ['page-legal']);
-    expect(await topTitle(page)).toBe('Legal');
+    await expect.poll(() => topTitle(page)).toBe('Legal');
 
     await hubRow(page, 'Terms & Conditions');
-    expect(await topTitle(page)).toBe('Terms & Conditions');
+    await expect.poll(() => topTitle(page)).toBe('Terms & Conditions');
     await top(page).getByRole('heading', { name: 'Use of the App', exact: true }).waitFor();
     await tapBack(page);
-    expect(await topTitle(page)).toBe('Legal');
+    await expect.poll(() => topTitle(page)).toBe('Legal');
     await hubRow(page, 'Privacy Policy');
     await top(page).getByRole('heading', { name: 'WHAT AIRNEST IS', exact: true }).waitFor();
-    expect(await topTitle(page)).toBe('Privacy Policy');
+    await expect.poll(() => topTitle(page)).toBe('Privacy Policy');
     await tapBack(page);
 
     await tapAcceptPicture(page);
@@ -134,9 +135,9 @@ describe('the legal hub', () => {
     const { page } = await app.open('/#/legal');
     await hubRow(page, 'Terms & Conditions');
     await tapDocumentLink(page, 'Privacy Policy');
-    expect(await topTitle(page)).toBe('Privacy Policy');
+    await expect.poll(() => topTitle(page)).toBe('Privacy Policy');
     await tapBack(page);
-    expect(await topTitle(page)).toBe('Legal');
+    await expect.poll(() => topTitle(page)).toBe('Legal');
     await top(page).locator('ion-item.hub-row').first().waitFor();
     await expectStack(page, ['page-legal']);
 
@@ -159,7 +160,7 @@ describe('the legal hub', () => {
 
     await page.locator('ion-alert').getByRole('checkbox', { name: 'Go to Privacy Policy' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
-    expect(await topTitle(page)).toBe('Privacy Policy');
+    await expect.poll(() => topTitle(page)).toBe('Privacy Policy');
     await top(page).getByRole('heading', { name: 'WHAT AIRNEST IS', exact: true }).waitFor();
     await tapBack(page);
 
@@ -171,18 +172,18 @@ describe('the legal hub', () => {
     await page.locator('ion-alert').getByRole('checkbox', { name: 'Go to Privacy Policy' }).click({ force: true });
     await page.waitForTimeout(300);
     expect(await page.locator('ion-alert').count()).toBe(1);
-    expect(await topTitle(page)).toBe('Legal');
+    await expect.poll(() => topTitle(page)).toBe('Legal');
 
     // A tap beside the alert closes it and changes nothing.
     await page.locator('ion-alert ion-backdrop').click({ position: { x: 12, y: 420 } });
     await page.locator('ion-alert').waitFor({ state: 'detached' });
-    expect(await topTitle(page)).toBe('Legal');
+    await expect.poll(() => topTitle(page)).toBe('Legal');
     await tapAcceptPicture(page);
     expect((await alertEntries(page)).map((entry) => entry.checked)).toEqual(['false', 'true']);
 
     await page.locator('ion-alert').getByRole('checkbox', { name: 'Go to Terms and Conditions' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
-    expect(await topTitle(page)).toBe('Terms & Conditions');
+    await expect.poll(() => topTitle(page)).toBe('Terms & Conditions');
     await tapBack(page);
     await tapAcceptPicture(page);
     await expectStack(page, ['page-home-screen']);
@@ -198,11 +199,11 @@ describe('the settings dialog and the terms and privacy screens', () => {
     await page.getByRole('button', { name: 'Terms and Conditions' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await expectStack(page, ['page-home-screen', 'page-terms']);
-    expect(await topTitle(page)).toBe('Terms of Use');
+    await expect.poll(() => topTitle(page)).toBe('Terms of Use');
 
     await tapDocumentLink(page, 'Privacy Policy');
     await expectStack(page, ['page-home-screen', 'page-terms', 'page-privacy']);
-    expect(await topTitle(page)).toBe('Privacy Policy');
+    await expect.poll(() => topTitle(page)).toBe('Privacy Policy');
     await tapDocumentLink(page, 'Terms of Use');
     await expectStack(page, ['page-home-screen', 'page-terms', 'page-privacy', 'page-terms']);
 
@@ -210,7 +211,7 @@ describe('the settings dialog and the terms and privacy screens', () => {
     await expectStack(page, ['page-home-screen', 'page-terms', 'page-privacy']);
     await tapBack(page);
     await expectStack(page, ['page-home-screen', 'page-terms']);
-    expect(await topTitle(page)).toBe('Terms of Use');
+    await expect.poll(() => topTitle(page)).toBe('Terms of Use');
     await tapBack(page);
     await expectStack(page, ['page-home-screen']);
     expect(await page.locator('ion-modal').count()).toBe(0);
