@@ -52,6 +52,10 @@ function hasPackageScript(script) {
 }
 
 const SUITES = [
+  async () => {
+    const { exitCode, output } = await run('npm', ['run', '--silent', 'lint'], { captureOutput: true });
+    return { name: 'lint', ...suiteOutcome(exitCode, countCheck(exitCode, output)) };
+  },
   () => {
     const report = join(reportDir, 'unit.json');
     return vitestSuite(

@@ -1,7 +1,5 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import type { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions } from '@ionic/core/components';
 

@@ -133,8 +133,8 @@ function textsOf(root: Element, selector: string): string[] {
 function linesOf(element: Element): string[] {
   const lines = [''];
   for (const node of Array.from(element.childNodes)) {
-    if (node.nodeName === 'BR') lines.push('');
-    else if (node.nodeType !== Node.COMMENT_NODE) lines[lines.length - 1] += ` ${node.textContent}`;
+    if (node.nodeName === 'BR') {lines.push('');}
+    else if (node.nodeType !== Node.COMMENT_NODE) {lines[lines.length - 1] += ` ${node.textContent}`;}
   }
   return lines.map((line) => line.replace(/\s+/g, ' ').trim()).filter((line) => line !== '');
 }
@@ -146,21 +146,21 @@ function headingOf(container: Element): Element | undefined {
 /** The introduction, or the heading of the innermost section that holds the element. */
 function placeOf(element: Element): string {
   for (let node = element.parentElement; node; node = node.parentElement) {
-    if (node.classList.contains('introduction')) return 'introduction';
+    if (node.classList.contains('introduction')) {return 'introduction';}
     const heading = headingOf(node);
-    if (heading) return textOf(heading);
+    if (heading) {return textOf(heading);}
   }
   return 'outside any section';
 }
 
 function headingNamed(root: Element, text: string): Element {
   const heading = Array.from(root.querySelectorAll('h2, h3')).find((h) => textOf(h) === text);
-  if (!heading) throw new Error(`no heading "${text}"`);
+  if (!heading) {throw new Error(`no heading "${text}"`);}
   return heading;
 }
 
 function sectionOf(root: Element, place: string): Element {
-  if (place === 'introduction') return root.querySelector('.introduction')!;
+  if (place === 'introduction') {return root.querySelector('.introduction')!;}
   return headingNamed(root, place).parentElement!;
 }
 
@@ -169,7 +169,7 @@ function paragraphsUnder(heading: Element): Element[] {
   const paragraphs: Element[] = [];
   let el = heading.nextElementSibling;
   for (; el && !/^H[23]$/.test(el.tagName); el = el.nextElementSibling) {
-    if (el.tagName === 'P') paragraphs.push(el);
+    if (el.tagName === 'P') {paragraphs.push(el);}
   }
   return paragraphs;
 }
@@ -253,7 +253,7 @@ describe('legal documents', () => {
       const { root, emitted } = await render(doc.component);
       const links = documentLinksOf(root);
 
-      for (const link of links) link.dispatchEvent(makeEvent());
+      for (const link of links) {link.dispatchEvent(makeEvent());}
 
       expect(emitted).toEqual(links.map(() => doc.linkTarget));
     });
