@@ -91,9 +91,28 @@ export class ScreenStack {
     return alert;
   }
 
+  /**
+   * Puts up the loading overlay and hands back its handle at once. Work that ends before the
+   * overlay's code has loaded dismisses it before it ever shows, so quick work shows no flash.
+   */
   async showLoading(message: string): Promise<LoadingOverlay> {
-    const loading = await (await this.loadings(this.injector)).create({ message });
-    await loading.present();
-    return loading;
+    let dismissed = false;
+    let presented = false;
+    const created = this.loadings(this.injector).then(async (loadings) => {
+      const loading = dismissed ? undefined : await loadings.create({ message });
+      if (loading && !dismissed) {
+        presented = true;
+        await loading.present();
+      }
+      return loading;
+    });
+    return {
+      dismiss: async () => {
+        dismissed = true;
+        const loading = await created;
+        // One made but never shown only needs taking out of the page.
+        return presented ? loading?.dismiss() : loading?.remove();
+      },
+    };
   }
 }
