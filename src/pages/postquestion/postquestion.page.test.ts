@@ -8,25 +8,12 @@ import { ScreenStack } from '../../shared/screen-stack';
 import { defineSurveyControls } from '../../shared/survey-controls';
 import { FakePreferencesStore } from '../../testing/fake-preferences-store';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
+import { POST_SURVEY_FORM_FIELDS } from '../../testing/post-survey-form';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
 import { PostquestionPage } from './postquestion.page';
 
 type RadioGroup = HTMLElement & { name?: string; value?: unknown };
 
-const FORM_FIELDS = [
-  'do_you_feel_about_asthma',
-  'did_you_learn_previously',
-  'would_you_recommend_friend',
-  'will_you_act_information',
-  'do_you_know_controller',
-  'do_you_know_asthma_inhaler',
-  'do_you_know_importance_priming',
-  'do_you_know_importance_spacer',
-  'do_you_know_importance_peak',
-  'do_you_know_importance_action_plan',
-  'do_you_know_importance_environmental',
-  'do_you_know_importance_smoking',
-];
 
 function respondWith(status: number) {
   return vi.fn(async (_url: string, _init: RequestInit) => new Response(null, { status }));
@@ -112,7 +99,7 @@ describe('PostquestionPage', () => {
     expect(survey.sent()).toEqual([
       {
         url: `${DEPLOYMENT_SETTINGS.surveyServerUrl}/survey/post-survey.php`,
-        parts: [...FORM_FIELDS.map((field) => [field, 'no']), ['submit', '1']],
+        parts: [...POST_SURVEY_FORM_FIELDS.map((field) => [field, 'no']), ['submit', '1']],
       },
     ]);
     expect(survey.stack.alerts.map((alert) => alert.subHeader)).toEqual(['Thank you for submitting the responses']);
@@ -127,7 +114,7 @@ describe('PostquestionPage', () => {
     survey.tapSubmit();
     await vi.waitFor(() => expect(survey.stack.alerts.map((alert) => alert.header)).toEqual(['Not sent']));
     expect(survey.stack.moves).toEqual([]);
-    expect(survey.groups().map((group) => group.value)).toEqual(FORM_FIELDS.map((_, index) => (index % 2 === 0 ? 'yes' : 'no')));
+    expect(survey.groups().map((group) => group.value)).toEqual(POST_SURVEY_FORM_FIELDS.map((_, index) => (index % 2 === 0 ? 'yes' : 'no')));
     survey.tapSubmit();
     await vi.waitFor(() => expect(server).toHaveBeenCalledTimes(2));
     const [first, second] = survey.sent();
