@@ -1,7 +1,7 @@
 // The start-up benchmark: how soon a fresh install on an old phone shows its first screen,
 // next to a plain page with the same content.
 import { WELCOME_TEXTS } from '../src/pages/welcome/welcome-consent.ts';
-import { STORAGE_KEYS } from '../src/shared/storage-keys.ts';
+import { STORAGE_KEYS } from '../src/shared/state/storage-keys.ts';
 import { runBenchmark, type BenchEnvironment } from './harness/run-benchmark.ts';
 import { openThrottledPhone } from './harness/throttled-phone.ts';
 import { openAndTimeVisibility, watchForVisibility, type VisibilityTarget } from './harness/visibility-probe.ts';

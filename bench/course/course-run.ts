@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import type { Chapter } from '../../src/shared/chapter.ts';
+import type { Chapter } from '../../src/shared/course/chapter.ts';
 import type { MoveKind, MoveSample } from './course-report.ts';
 import { type MoveTarget, timeMove } from './move-probe.ts';
 

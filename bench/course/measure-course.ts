@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { STORAGE_KEYS } from '../../src/shared/storage-keys.ts';
+import { STORAGE_KEYS } from '../../src/shared/state/storage-keys.ts';
 import type { BenchEnvironment } from '../harness/run-benchmark.ts';
 import { openThrottledPhone } from '../harness/throttled-phone.ts';
 import { type CourseReport, courseReport, type MoveSample } from './course-report.ts';

@@ -1,7 +1,7 @@
 // The rules that the course content file must keep so the chapter screens can rely on it.
 // Each rule yields faults in words a content editor can act on, named by chapter and field.
-import type { Chapter, QuestionNode } from '../../src/shared/chapter.ts';
-import { CHAPTER_ROUTES, isTwoClipChapter } from '../../src/shared/chapter-routing.ts';
+import type { Chapter, QuestionNode } from '../../src/shared/course/chapter.ts';
+import { CHAPTER_ROUTES, isTwoClipChapter } from '../../src/shared/course/chapter-routing.ts';
 import { linkAddresses, linkFaults, markupFaults, plainTextFaults, typographyFaults } from './markup.ts';
 import { readingMeasure } from './reading-grade.ts';
 

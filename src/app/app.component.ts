@@ -2,10 +2,10 @@ import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { WelcomePage } from '../pages/welcome/welcome.page';
-import { ScreenStack } from '../shared/screen-stack';
-import { StatusBarControl } from '../shared/status-bar';
-import { SplashScreenControl } from '../shared/splash-screen';
-import { defineIconElement } from '../shared/app-icons';
+import { ScreenStack } from '../shared/navigation/screen-stack';
+import { StatusBarControl } from '../shared/platform/status-bar';
+import { SplashScreenControl } from '../shared/platform/splash-screen';
+import { defineIconElement } from '../shared/ui/app-icons';
 import { findScreen, screenWithHistory, segmentOf } from './screen-registry';
 
 @Component({

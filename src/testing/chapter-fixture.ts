@@ -1,4 +1,4 @@
-import type { Chapter } from '../shared/chapter';
+import type { Chapter } from '../shared/course/chapter';
 
 /** A small course: enough chapters to show the card at position 1 and the ones around it. */
 export function chapterFixture(count = 3): Chapter[] {

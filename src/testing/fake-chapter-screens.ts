@@ -1,4 +1,4 @@
-import type { ChapterScreens } from '../shared/chapter-flow';
+import type { ChapterScreens } from '../shared/course/chapter-flow';
 
 /** Stand-ins for the screens the chapter flow opens: tests see which one was asked for. */
 export class FakeHomeScreen {}

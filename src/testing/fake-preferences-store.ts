@@ -1,4 +1,4 @@
-import { PreferencesStore } from '../shared/preferences-store';
+import { PreferencesStore } from '../shared/platform/preferences-store';
 
 /**
  * A key-value store backed by a Map. Each operation resolves on a later macrotask, so that

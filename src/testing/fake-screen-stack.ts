@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
-import type { DialogResult, LoadingOverlay, ScreenParams, ScreenStack } from '../shared/screen-stack';
+import type { DialogResult, LoadingOverlay, ScreenParams, ScreenStack } from '../shared/navigation/screen-stack';
 
 type Move = { kind: 'push' | 'setRoot'; screen: Type<unknown>; params?: ScreenParams } | { kind: 'pop' };
 

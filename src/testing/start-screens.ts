@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { START_SCREENS } from '../shared/back-navigation';
+import { START_SCREENS } from '../shared/navigation/back-navigation';
 import { HomeScreenPage } from '../pages/home-screen/home-screen.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
 

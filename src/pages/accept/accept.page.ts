@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { DialogHandle } from '../../shared/dialog-handle';
+import { DialogHandle } from '../../shared/navigation/dialog-handle';
 import type { LegalDocumentName } from '../../shared/legal-documents/legal-document-name';
 import type { SeenFlags } from '../legal/seen-flags';
 import { PrivacyPage } from '../privacy/privacy.page';

@@ -1,19 +1,19 @@
 import { Component, ElementRef, Injector, OnDestroy, OnInit, ViewChild, afterNextRender, inject, signal } from '@angular/core';
 import { DataServerProvider } from '../../providers/data-server/data-server';
-import type { Chapter, QuestionNode } from '../../shared/chapter';
-import { ChapterFlow } from '../../shared/chapter-flow';
-import { receivedIndexlist } from '../../shared/chapter-routing';
-import { CHECKED, type CompletionMark, UNCHECKED, marksToWrite } from '../../shared/completion-marks';
-import { chapterEventName, questionNodeEventName } from '../../shared/event-names';
-import type { IndexList } from '../../shared/index-list';
-import { NextChapterConfirmation } from '../../shared/next-chapter-confirmation';
-import { SavedState } from '../../shared/saved-state';
-import { ScreenExit } from '../../shared/screen-exit';
-import { ScreenStack } from '../../shared/screen-stack';
-import { UsageEvents, usageEvent } from '../../shared/usage-events';
+import type { Chapter, QuestionNode } from '../../shared/course/chapter';
+import { ChapterFlow } from '../../shared/course/chapter-flow';
+import { receivedIndexlist } from '../../shared/course/chapter-routing';
+import { CHECKED, type CompletionMark, UNCHECKED, marksToWrite } from '../../shared/course/completion-marks';
+import { chapterEventName, questionNodeEventName } from '../../shared/course/event-names';
+import type { IndexList } from '../../shared/course/index-list';
+import { NextChapterConfirmation } from '../../shared/course/next-chapter-confirmation';
+import { SavedState } from '../../shared/state/saved-state';
+import { ScreenExit } from '../../shared/course/screen-exit';
+import { ScreenStack } from '../../shared/navigation/screen-stack';
+import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
 import { ANSWER_PAUSE_MS, CHAPTER_QUESTION_TEXTS, markPicture } from './question-texts';
 import { answerStep, backStep, endsWalk, marksChapterDone, nextStep } from './question-walk';
-import { APP_ICONS } from '../../shared/app-icons';
+import { APP_ICONS } from '../../shared/ui/app-icons';
 
 let instances = 0;
 

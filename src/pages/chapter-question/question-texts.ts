@@ -1,4 +1,4 @@
-import type { CompletionMark } from '../../shared/completion-marks';
+import type { CompletionMark } from '../../shared/course/completion-marks';
 
 export const CHAPTER_QUESTION_TEXTS = {
   summaryHeading: 'In Summary',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import content from '../../assets/data/data.json';
-import type { Chapter, QuestionNode } from '../../shared/chapter';
+import type { Chapter, QuestionNode } from '../../shared/course/chapter';
 import { answerStep, backStep, endsWalk, marksChapterDone, nextStep } from './question-walk';
 
 const chapters = content as Chapter[];

@@ -1,4 +1,4 @@
-import type { QuestionNode } from '../../shared/chapter';
+import type { QuestionNode } from '../../shared/course/chapter';
 
 /**
  * The moves of a chapter's question walk. Chapter 3 branches along the links of its content;

@@ -1,17 +1,17 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { DataServerProvider } from '../../providers/data-server/data-server';
-import type { Chapter } from '../../shared/chapter';
-import { ChapterFlow } from '../../shared/chapter-flow';
-import { receivedIndexlist } from '../../shared/chapter-routing';
-import { summaryEventName } from '../../shared/event-names';
-import type { IndexList } from '../../shared/index-list';
-import { SavedState } from '../../shared/saved-state';
-import { NextChapterConfirmation } from '../../shared/next-chapter-confirmation';
-import { ScreenExit } from '../../shared/screen-exit';
-import { ScreenStack } from '../../shared/screen-stack';
-import { UsageEvents, usageEvent } from '../../shared/usage-events';
+import type { Chapter } from '../../shared/course/chapter';
+import { ChapterFlow } from '../../shared/course/chapter-flow';
+import { receivedIndexlist } from '../../shared/course/chapter-routing';
+import { summaryEventName } from '../../shared/course/event-names';
+import type { IndexList } from '../../shared/course/index-list';
+import { SavedState } from '../../shared/state/saved-state';
+import { NextChapterConfirmation } from '../../shared/course/next-chapter-confirmation';
+import { ScreenExit } from '../../shared/course/screen-exit';
+import { ScreenStack } from '../../shared/navigation/screen-stack';
+import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
 import { CHAPTER_SUMMARY_TEXTS, get_des_more } from './summary-content';
-import { APP_ICONS } from '../../shared/app-icons';
+import { APP_ICONS } from '../../shared/ui/app-icons';
 
 @Component({
   selector: 'page-chapter-summary',

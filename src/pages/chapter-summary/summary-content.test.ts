@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import content from '../../assets/data/data.json';
-import type { Chapter } from '../../shared/chapter';
+import type { Chapter } from '../../shared/course/chapter';
 import { get_des_more } from './summary-content';
 
 const chapters = content as Chapter[];

@@ -1,5 +1,5 @@
-import type { Chapter } from '../../shared/chapter';
-import { isTwoClipChapter } from '../../shared/chapter-routing';
+import type { Chapter } from '../../shared/course/chapter';
+import { isTwoClipChapter } from '../../shared/course/chapter-routing';
 
 export const CHAPTER_SUMMARY_TEXTS = {
   heading: 'In Summary',

@@ -1,17 +1,17 @@
 import { ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { DataServerProvider } from '../../providers/data-server/data-server';
-import type { Chapter } from '../../shared/chapter';
-import { ChapterFlow } from '../../shared/chapter-flow';
-import { receivedIndexlist } from '../../shared/chapter-routing';
-import { chapterVideoEventName, clipEventName, clipNumber, clipPlaybackEventName } from '../../shared/event-names';
-import type { IndexList } from '../../shared/index-list';
-import { showRatingPrompt } from '../../shared/rating-prompt-settings';
-import { ScreenExit } from '../../shared/screen-exit';
-import { StoreRatingPrompt } from '../../shared/store-rating-prompt';
-import { UsageEvents, usageEvent } from '../../shared/usage-events';
+import type { Chapter } from '../../shared/course/chapter';
+import { ChapterFlow } from '../../shared/course/chapter-flow';
+import { receivedIndexlist } from '../../shared/course/chapter-routing';
+import { chapterVideoEventName, clipEventName, clipNumber, clipPlaybackEventName } from '../../shared/course/event-names';
+import type { IndexList } from '../../shared/course/index-list';
+import { showRatingPrompt } from '../../shared/rating/rating-prompt-settings';
+import { ScreenExit } from '../../shared/course/screen-exit';
+import { StoreRatingPrompt } from '../../shared/rating/store-rating-prompt';
+import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
 import { CHAPTER_VIDEO_TEXTS, clipView, get_des_less } from './clip-view';
 import { opensRatingPrompt } from './rating-prompt-rule';
-import { APP_ICONS } from '../../shared/app-icons';
+import { APP_ICONS } from '../../shared/ui/app-icons';
 
 @Component({
   selector: 'page-chapter-video',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import content from '../../assets/data/data.json';
-import type { Chapter } from '../../shared/chapter';
-import { clipNumber } from '../../shared/event-names';
+import type { Chapter } from '../../shared/course/chapter';
+import { clipNumber } from '../../shared/course/event-names';
 import { captionsOf, clipView, get_des_less } from './clip-view';
 import { opensRatingPrompt } from './rating-prompt-rule';
 

@@ -1,5 +1,5 @@
-import type { Chapter } from '../../shared/chapter';
-import { isTwoClipChapter } from '../../shared/chapter-routing';
+import type { Chapter } from '../../shared/course/chapter';
+import { isTwoClipChapter } from '../../shared/course/chapter-routing';
 
 /** The only chapter whose clip titles are shown above the player (chapter 8). */
 const TITLE_ROW_POSITION = 7;

@@ -1,4 +1,4 @@
-import type { IndexList } from '../../shared/index-list';
+import type { IndexList } from '../../shared/course/index-list';
 
 /**
  * The clips that open the store rating prompt by themselves: chapter 2's first clip and chapter

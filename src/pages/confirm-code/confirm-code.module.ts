@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { DialogFrame } from '../../shared/dialog-frame/dialog-frame';
+import { DialogFrame } from '../../shared/ui/dialog-frame/dialog-frame';
 import { ConfirmCodePage } from './confirm-code.page';
 
 /** Outside the main set of screens: loaded when the dialog is first addressed. */

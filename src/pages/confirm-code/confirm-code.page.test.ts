@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ScreenStack } from '../../shared/screen-stack';
+import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { provideStartScreens } from '../../testing/start-screens';
 import { ConfirmCodePage, ConfirmCodePageModule } from './confirm-code.module';

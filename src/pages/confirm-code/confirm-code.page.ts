@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { DialogHandle } from '../../shared/dialog-handle';
+import { DialogHandle } from '../../shared/navigation/dialog-handle';
 import { CONFIRM_CODE_TEXTS } from './confirm-code-texts';
 
 /** Takes a code and hands it back as typed: it checks nothing, and an untouched field gives "". */

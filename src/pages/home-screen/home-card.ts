@@ -1,4 +1,4 @@
-import type { Chapter } from '../../shared/chapter';
+import type { Chapter } from '../../shared/course/chapter';
 
 /** The card at position 1 names the chapter by its second title, the clip it opens with. */
 export function cardTitle(chapter: Chapter, position: number): string {

@@ -1,18 +1,18 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { DataServerProvider } from '../../providers/data-server/data-server';
-import type { Chapter } from '../../shared/chapter';
-import { SavedState } from '../../shared/saved-state';
-import { type LoadingOverlay, ScreenStack } from '../../shared/screen-stack';
-import { UsageEvents, screenView, usageEvent } from '../../shared/usage-events';
-import { chapterEventName } from '../../shared/event-names';
-import { isDone, marksForDisplay } from '../../shared/completion-marks';
-import type { IndexList } from '../../shared/index-list';
-import { ChapterFlow } from '../../shared/chapter-flow';
-import { INITIAL_INDEXLIST } from '../../shared/chapter-routing';
+import type { Chapter } from '../../shared/course/chapter';
+import { SavedState } from '../../shared/state/saved-state';
+import { type LoadingOverlay, ScreenStack } from '../../shared/navigation/screen-stack';
+import { UsageEvents, screenView, usageEvent } from '../../shared/analytics/usage-events';
+import { chapterEventName } from '../../shared/course/event-names';
+import { isDone, marksForDisplay } from '../../shared/course/completion-marks';
+import type { IndexList } from '../../shared/course/index-list';
+import { ChapterFlow } from '../../shared/course/chapter-flow';
+import { INITIAL_INDEXLIST } from '../../shared/course/chapter-routing';
 import { cardCaption, cardTitle } from './home-card';
 import { SettingPage } from '../setting/setting.page';
 import { SETTING_TEXTS } from '../setting/setting-texts';
-import { APP_ICONS } from '../../shared/app-icons';
+import { APP_ICONS } from '../../shared/ui/app-icons';
 
 @Component({
   selector: 'page-home-screen',

@@ -16,10 +16,10 @@ import {
 import type { AlertInput } from '@ionic/core/components';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LegalDocumentOutlet } from '../../shared/legal-documents/legal-document-outlet';
-import type { ReportItem } from '../../shared/matomo-tracker';
-import { PreferencesStore } from '../../shared/preferences-store';
-import { ScreenStack } from '../../shared/screen-stack';
-import { UsageEvents } from '../../shared/usage-events';
+import type { ReportItem } from '../../shared/analytics/matomo-tracker';
+import { PreferencesStore } from '../../shared/platform/preferences-store';
+import { ScreenStack } from '../../shared/navigation/screen-stack';
+import { UsageEvents } from '../../shared/analytics/usage-events';
 import { FakePreferencesStore } from '../../testing/fake-preferences-store';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { provideStartScreens } from '../../testing/start-screens';

@@ -1,15 +1,15 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { AlertInput } from '@ionic/core/components';
-import { BackNavigation } from '../../shared/back-navigation';
+import { BackNavigation } from '../../shared/navigation/back-navigation';
 import type { LegalDocumentName } from '../../shared/legal-documents/legal-document-name';
-import { ScreenStack } from '../../shared/screen-stack';
-import { UsageEvents, usageEvent } from '../../shared/usage-events';
+import { ScreenStack } from '../../shared/navigation/screen-stack';
+import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
 import { AcceptPage } from '../accept/accept.page';
 import { ACCEPT_TEXTS } from '../accept/accept-rows';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
 import { LEGAL_TEXTS, type LegalView, TITLE_LIST, acceptEntries, documentOfTitle, viewName } from './legal-hub';
 import { NOTHING_SEEN, type SeenFlags, bothSeen, withSeen } from './seen-flags';
-import { APP_ICONS } from '../../shared/app-icons';
+import { APP_ICONS } from '../../shared/ui/app-icons';
 
 @Component({
   selector: 'page-legal',

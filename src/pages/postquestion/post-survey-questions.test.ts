@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSurveyComplete } from '../../shared/survey-form';
+import { isSurveyComplete } from '../../shared/survey/survey-form';
 import { POST_SURVEY_QUESTIONS, emptyPostSurveyAnswers, postSurveyFields } from './post-survey-questions';
 import { POST_SURVEY_FORM_FIELDS } from '../../testing/post-survey-form';
 

@@ -1,4 +1,4 @@
-import type { SurveyField } from '../../shared/survey-form';
+import type { SurveyField } from '../../shared/survey/survey-form';
 
 /** The twelve answers, `answer1` to `answer12`, each "yes", "no" or still empty. */
 export type PostSurveyAnswerField = `answer${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12}`;

@@ -2,10 +2,10 @@ import { CUSTOM_ELEMENTS_SCHEMA, provideZonelessChangeDetection } from '@angular
 import { TestBed } from '@angular/core/testing';
 import { IonButton, IonContent, IonItem, provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEPLOYMENT_SETTINGS } from '../../shared/deployment-settings';
-import { PreferencesStore } from '../../shared/preferences-store';
-import { ScreenStack } from '../../shared/screen-stack';
-import { defineSurveyControls } from '../../shared/survey-controls';
+import { DEPLOYMENT_SETTINGS } from '../../shared/settings/deployment-settings';
+import { PreferencesStore } from '../../shared/platform/preferences-store';
+import { ScreenStack } from '../../shared/navigation/screen-stack';
+import { defineSurveyControls } from '../../shared/survey/survey-controls';
 import { FakePreferencesStore } from '../../testing/fake-preferences-store';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { POST_SURVEY_FORM_FIELDS } from '../../testing/post-survey-form';

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { SURVEY_PATHS, SurveySubmission } from '../../shared/survey-submission';
-import { defineSurveyControls, eventValue } from '../../shared/survey-controls';
+import { SURVEY_PATHS, SurveySubmission } from '../../shared/survey/survey-submission';
+import { defineSurveyControls, eventValue } from '../../shared/survey/survey-controls';
 import {
   POST_SURVEY_QUESTIONS,
   POST_SURVEY_TEXTS,
@@ -15,7 +15,7 @@ import {
 @Component({
   selector: 'page-postquestion',
   templateUrl: 'postquestion.page.html',
-  styleUrl: '../../shared/survey-screen.scss',
+  styleUrl: '../../shared/survey/survey-screen.scss',
   standalone: false,
 })
 export class PostquestionPage {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSurveyComplete } from '../../shared/survey-form';
+import { isSurveyComplete } from '../../shared/survey/survey-form';
 import {
   PRE_SURVEY_QUESTIONS,
   type PreSurveyAnswers,

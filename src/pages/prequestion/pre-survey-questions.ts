@@ -1,4 +1,4 @@
-import { type SurveyField, joinInPickerOrder } from '../../shared/survey-form';
+import { type SurveyField, joinInPickerOrder } from '../../shared/survey/survey-form';
 
 /** One answer per question; all start empty each time the screen is created. */
 export interface PreSurveyAnswers {

@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
-import { SavedState } from '../../shared/saved-state';
-import { SURVEY_PATHS, SurveySubmission } from '../../shared/survey-submission';
-import { defineSurveyControls, eventValue } from '../../shared/survey-controls';
+import { SavedState } from '../../shared/state/saved-state';
+import { SURVEY_PATHS, SurveySubmission } from '../../shared/survey/survey-submission';
+import { defineSurveyControls, eventValue } from '../../shared/survey/survey-controls';
 import {
   type ListAnswerField,
   PRE_SURVEY_QUESTIONS,
@@ -15,7 +15,7 @@ import {
 @Component({
   selector: 'page-prequestion',
   templateUrl: 'prequestion.page.html',
-  styleUrl: '../../shared/survey-screen.scss',
+  styleUrl: '../../shared/survey/survey-screen.scss',
   standalone: false,
 })
 export class PrequestionPage {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogFrame } from '../../shared/dialog-frame/dialog-frame';
+import { DialogFrame } from '../../shared/ui/dialog-frame/dialog-frame';
 import { chapterScreenWorld } from '../../testing/chapter-screen-harness';
 import { provideStartScreens } from '../../testing/start-screens';
 import { RatePage } from './rate.page';

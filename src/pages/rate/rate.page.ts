@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { DEPLOYMENT_SETTINGS } from '../../shared/deployment-settings';
-import { DialogHandle } from '../../shared/dialog-handle';
-import { ExternalLinks } from '../../shared/external-links';
-import { showRatingPrompt } from '../../shared/rating-prompt-settings';
-import { StoreRatingPrompt } from '../../shared/store-rating-prompt';
+import { DEPLOYMENT_SETTINGS } from '../../shared/settings/deployment-settings';
+import { DialogHandle } from '../../shared/navigation/dialog-handle';
+import { ExternalLinks } from '../../shared/platform/external-links';
+import { showRatingPrompt } from '../../shared/rating/rating-prompt-settings';
+import { StoreRatingPrompt } from '../../shared/rating/store-rating-prompt';
 import { feedbackMailUrl } from './feedback-mail';
 import { RATE_TEXTS } from './rate-texts';
 

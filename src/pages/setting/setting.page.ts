@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { DialogHandle } from '../../shared/dialog-handle';
+import { DialogHandle } from '../../shared/navigation/dialog-handle';
 import { PrivacyPage } from '../privacy/privacy.page';
 import { TermsPage } from '../terms/terms.page';
 import { SETTING_TEXTS } from './setting-texts';

@@ -1,10 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { BackNavigation } from '../../shared/back-navigation';
-import { ScreenStack } from '../../shared/screen-stack';
-import { UsageEvents, usageEvent } from '../../shared/usage-events';
+import { BackNavigation } from '../../shared/navigation/back-navigation';
+import { ScreenStack } from '../../shared/navigation/screen-stack';
+import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
 import { PrivacyPage } from '../privacy/privacy.page';
 import { TERMS_TEXTS } from './terms-texts';
-import { APP_ICONS } from '../../shared/app-icons';
+import { APP_ICONS } from '../../shared/ui/app-icons';
 
 @Component({
   selector: 'page-terms',

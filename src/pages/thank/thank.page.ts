@@ -1,11 +1,11 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ScreenStack } from '../../shared/screen-stack';
-import { UsageEvents, usageEvent } from '../../shared/usage-events';
+import { ScreenStack } from '../../shared/navigation/screen-stack';
+import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
 import { PostquestionPage } from '../postquestion/postquestion.page';
 import { RatePage } from '../rate/rate.page';
 import { RATE_TEXTS } from '../rate/rate-texts';
 import { RATE_DIALOG_DELAY_MS, THANK_TEXTS } from './thank-texts';
-import { APP_ICONS } from '../../shared/app-icons';
+import { APP_ICONS } from '../../shared/ui/app-icons';
 
 @Component({
   selector: 'page-thank',

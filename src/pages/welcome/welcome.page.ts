@@ -1,8 +1,8 @@
 import { Component, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
-import { ScreenStack } from '../../shared/screen-stack';
-import { SavedState } from '../../shared/saved-state';
-import { UsageEvents } from '../../shared/usage-events';
-import { SplashScreenControl } from '../../shared/splash-screen';
+import { ScreenStack } from '../../shared/navigation/screen-stack';
+import { SavedState } from '../../shared/state/saved-state';
+import { UsageEvents } from '../../shared/analytics/usage-events';
+import { SplashScreenControl } from '../../shared/platform/splash-screen';
 import type { LegalDocumentName } from '../../shared/legal-documents/legal-document-name';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
 import { PrequestionPage } from '../prequestion/prequestion.page';

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import content from '../../assets/data/data.json';
-import type { Chapter, QuestionNode } from '../../shared/chapter';
+import type { Chapter, QuestionNode } from '../../shared/course/chapter';
 
 const chapters = content as Chapter[];
 const chapterNumber = (id: number): Chapter => chapters[id - 1];

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import type { Chapter } from '../../shared/chapter';
+import type { Chapter } from '../../shared/course/chapter';
 
 export const CONTENT_FILE = 'assets/data/data.json';
 

@@ -2,7 +2,7 @@ import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { DEPLOYMENT_SETTINGS, type DeploymentSettings } from '../deployment-settings';
+import { DEPLOYMENT_SETTINGS, type DeploymentSettings } from '../settings/deployment-settings';
 import type { LegalDocumentName } from './legal-document-name';
 import { PrivacyPolicyDocument } from './privacy-policy.document';
 import { TermsOfUseDocument } from './terms-of-use.document';

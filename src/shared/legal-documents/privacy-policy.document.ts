@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 
-import { DEPLOYMENT_SETTINGS } from '../deployment-settings';
+import { DEPLOYMENT_SETTINGS } from '../settings/deployment-settings';
 import { LEGAL_DOCUMENT_LINES } from './legal-document-lines';
 import { LegalDocumentLink } from './legal-document-link';
 import type { LegalDocumentName } from './legal-document-name';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ExternalLinks, type PhoneSystem } from './external-links';
-import { ScreenStack } from './screen-stack';
+import { ExternalLinks, type PhoneSystem } from '../platform/external-links';
+import { ScreenStack } from '../navigation/screen-stack';
 
 /** The number the prompt hands to its hooks for each answer. */
 export const RATING_ANSWERS = { rate: 1, later: 2, decline: 3 } as const;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferencesStore } from '../testing/fake-preferences-store';
+import { FakePreferencesStore } from '../../testing/fake-preferences-store';
 import { MatomoTracker, ReportItem, TrackerStartError } from './matomo-tracker';
-import { PreferencesStore } from './preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 import { UsageEvents, screenView, usageEvent } from './usage-events';
 
 /** A tracker that records what it was asked to do, in order. */

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, type Type, inject } from '@angular/core';
 import type { IndexList } from './index-list';
 import { type ChapterOpener, type ChapterOpening, chapterOpening } from './chapter-routing';
-import { ScreenStack, type ScreenParams } from './screen-stack';
+import { ScreenStack, type ScreenParams } from '../navigation/screen-stack';
 
 /** The screens the chapter flow moves between. */
 export type FlowScreen = 'home' | 'video' | 'summary' | 'question' | 'thank';

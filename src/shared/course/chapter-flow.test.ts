@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeScreenStack } from '../testing/fake-screen-stack';
+import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import {
   FAKE_CHAPTER_SCREENS,
   FakeHomeScreen as Home,
   FakeQuestionScreen as Question,
   FakeSummaryScreen as Summary,
   FakeThankScreen as Thank,
-} from '../testing/fake-chapter-screens';
+} from '../../testing/fake-chapter-screens';
 import { CHAPTER_SCREENS, ChapterFlow } from './chapter-flow';
 import type { IndexList } from './index-list';
-import { ScreenStack } from './screen-stack';
+import { ScreenStack } from '../navigation/screen-stack';
 
 function flowWithStack() {
   const stack = new FakeScreenStack();

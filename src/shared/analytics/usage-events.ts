@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { DEPLOYMENT_SETTINGS } from './deployment-settings';
+import { DEPLOYMENT_SETTINGS } from '../settings/deployment-settings';
 import { MatomoTracker, ReportItem } from './matomo-tracker';
-import { SavedState } from './saved-state';
+import { SavedState } from '../state/saved-state';
 import { get_analyID } from './analytics-id';
-import { APP_START, EventAction } from './event-names';
+import { APP_START, EventAction } from '../course/event-names';
 
 export function usageEvent(category: string, action: EventAction): ReportItem {
   return { kind: 'event', category, action };

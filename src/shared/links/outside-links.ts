@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { ExternalLinks } from './external-links';
+import { ExternalLinks } from '../platform/external-links';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 const HAND_OFF_SCHEMES = new Set(['mailto:', 'tel:']);

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeScreenStack } from '../testing/fake-screen-stack';
-import { ExternalLinks, type PhoneSystem } from './external-links';
+import { FakeScreenStack } from '../../testing/fake-screen-stack';
+import { ExternalLinks, type PhoneSystem } from '../platform/external-links';
 import { ratingPromptSettings, showRatingPrompt } from './rating-prompt-settings';
-import { ScreenStack } from './screen-stack';
+import { ScreenStack } from '../navigation/screen-stack';
 import { RATING_ANSWERS, type RatingPromptSettings, StoreRatingPrompt, storeTargetUrl } from './store-rating-prompt';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';

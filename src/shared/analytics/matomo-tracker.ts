@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { DEPLOYMENT_SETTINGS } from './deployment-settings';
+import { DEPLOYMENT_SETTINGS } from '../settings/deployment-settings';
 
 /** One thing to tell the analytics service: a usage event or a screen view. */
 export type ReportItem =

@@ -3,13 +3,13 @@ import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ADDRESSED_DIALOG_RESULT, type AddressedDialogResult, DialogHandle } from './dialog-handle';
-import { PreferencesStore } from './preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 import { ScreenStack } from './screen-stack';
-import { FakePreferencesStore } from '../testing/fake-preferences-store';
-import { FakeScreenStack } from '../testing/fake-screen-stack';
-import { provideStartScreens } from '../testing/start-screens';
-import { HomeScreenPage } from '../pages/home-screen/home-screen.page';
-import { WelcomePage } from '../pages/welcome/welcome.page';
+import { FakePreferencesStore } from '../../testing/fake-preferences-store';
+import { FakeScreenStack } from '../../testing/fake-screen-stack';
+import { provideStartScreens } from '../../testing/start-screens';
+import { HomeScreenPage } from '../../pages/home-screen/home-screen.page';
+import { WelcomePage } from '../../pages/welcome/welcome.page';
 
 @Component({ selector: 'app-next-screen', template: '' })
 class NextScreen {}

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { PreferencesStore } from './preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 import { STORAGE_KEYS } from './storage-keys';
-import { marksToWrite, parseStoredMarks, withChapterDone } from './completion-marks';
+import { marksToWrite, parseStoredMarks, withChapterDone } from '../course/completion-marks';
 
 /** The three values the app keeps on the device, in the forms the app has always stored. */
 @Injectable({ providedIn: 'root' })

@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BackNavigation } from './back-navigation';
-import { PreferencesStore } from './preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 import { ScreenStack } from './screen-stack';
-import { FakePreferencesStore } from '../testing/fake-preferences-store';
-import { FakeScreenStack } from '../testing/fake-screen-stack';
-import { provideStartScreens } from '../testing/start-screens';
-import { HomeScreenPage } from '../pages/home-screen/home-screen.page';
-import { WelcomePage } from '../pages/welcome/welcome.page';
+import { FakePreferencesStore } from '../../testing/fake-preferences-store';
+import { FakeScreenStack } from '../../testing/fake-screen-stack';
+import { provideStartScreens } from '../../testing/start-screens';
+import { HomeScreenPage } from '../../pages/home-screen/home-screen.page';
+import { WelcomePage } from '../../pages/welcome/welcome.page';
 
 async function leave(screensBeneath: number, stored: Record<string, string> = {}) {
   const stack = new FakeScreenStack();

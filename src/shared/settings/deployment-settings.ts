@@ -1,4 +1,4 @@
-import settingsTable from '../../deployment-settings.json';
+import settingsTable from '../../../deployment-settings.json';
 
 /** Values fixed when the app is built; the build script fills them from environment variables. */
 export interface DeploymentSettings {

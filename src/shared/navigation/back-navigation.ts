@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { ScreenStack } from './screen-stack';
-import { SavedState } from './saved-state';
+import { SavedState } from '../state/saved-state';
 
 /**
  * The screens a launch starts at: the home screen once the pre-course survey was sent, the welcome

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakePreferencesStore } from '../testing/fake-preferences-store';
-import { PreferencesStore } from './preferences-store';
+import { FakePreferencesStore } from '../../testing/fake-preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 import { SavedState } from './saved-state';
 
 function savedStateOver(initial: Record<string, string> = {}): { state: SavedState; store: FakePreferencesStore } {

@@ -1,4 +1,4 @@
-import { DEPLOYMENT_SETTINGS, type DeploymentSettings } from './deployment-settings';
+import { DEPLOYMENT_SETTINGS, type DeploymentSettings } from '../settings/deployment-settings';
 import {
   type LinkOpener,
   RATING_ANSWERS,

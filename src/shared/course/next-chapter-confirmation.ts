@@ -1,4 +1,4 @@
-import type { ScreenStack } from './screen-stack';
+import type { ScreenStack } from '../navigation/screen-stack';
 
 export const NEXT_CHAPTER_TEXTS = {
   subtitle: 'Next Chapter',

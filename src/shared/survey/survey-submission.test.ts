@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeScreenPage } from '../pages/home-screen/home-screen.page';
-import { FakePreferencesStore } from '../testing/fake-preferences-store';
-import { FakeScreenStack } from '../testing/fake-screen-stack';
-import { DEPLOYMENT_SETTINGS } from './deployment-settings';
-import { PreferencesStore } from './preferences-store';
-import { SavedState } from './saved-state';
-import { type LoadingOverlay, ScreenStack } from './screen-stack';
+import { HomeScreenPage } from '../../pages/home-screen/home-screen.page';
+import { FakePreferencesStore } from '../../testing/fake-preferences-store';
+import { FakeScreenStack } from '../../testing/fake-screen-stack';
+import { DEPLOYMENT_SETTINGS } from '../settings/deployment-settings';
+import { PreferencesStore } from '../platform/preferences-store';
+import { SavedState } from '../state/saved-state';
+import { type LoadingOverlay, ScreenStack } from '../navigation/screen-stack';
 import type { SurveyField } from './survey-form';
 import { SURVEY_PATHS, SurveySubmission } from './survey-submission';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { HomeScreenPage } from '../pages/home-screen/home-screen.page';
-import { DEPLOYMENT_SETTINGS } from './deployment-settings';
-import { ScreenStack } from './screen-stack';
+import { HomeScreenPage } from '../../pages/home-screen/home-screen.page';
+import { DEPLOYMENT_SETTINGS } from '../settings/deployment-settings';
+import { ScreenStack } from '../navigation/screen-stack';
 import { type SurveyField, isSurveyComplete, surveyFormData } from './survey-form';
 
 /** Where each survey is posted, after the survey server address. */
