@@ -9,6 +9,8 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+          // A throwaway PostgreSQL server, so that every store case runs on both stores.
+          globalSetup: ['server/store/postgres/postgres-global-setup.ts'],
           testTimeout: 10_000,
           hookTimeout: 10_000,
         },

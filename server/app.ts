@@ -2,13 +2,17 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { appFiles } from './app-files.ts';
 import { isAppOrigin } from './app-origins.ts';
-import { openDataStore } from './data-store.ts';
+import { openDataStore } from './store/open-data-store.ts';
 import { surveyRoutes } from './survey-routes.ts';
 import { trackerRoutes } from './tracker-routes.ts';
 
 export interface ServerOptions {
-  /** Folder of the database file; made when absent. */
+  /** Folder of the SQLite database file; made when absent. */
   dataDir: string;
+  /** A `postgres://` address: store in PostgreSQL instead of SQLite. */
+  databaseUrl?: string;
+  /** How long a write may take before the post gets 503; five seconds unless a test shortens it. */
+  writeTimeoutMs?: number;
   /** Folder of the built web app. */
   appDir: string;
   logger?: boolean;
@@ -27,8 +31,11 @@ function statusCodeOf(error: FastifyError): number {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   // Warnings and errors only: a console that shows the failures, not every request.
   const app = Fastify({ logger: options.logger ? { level: 'warn' } : false });
-  const store = openDataStore(options.dataDir);
-  app.addHook('onClose', async () => store.close());
+  const store = await openDataStore(options, {
+    writeTimeoutMs: options.writeTimeoutMs,
+    onIdleConnectionError: (error) => app.log.warn({ err: error }, 'database connection lost'),
+  });
+  app.addHook('onClose', () => store.close());
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, isAppOrigin(origin)),

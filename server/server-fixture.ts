@@ -3,10 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { buildServer } from './app.ts';
-import { databaseFile } from './data-store.ts';
+import { inject } from 'vitest';
+import { buildServer, type ServerOptions } from './app.ts';
+import type { StoreKind } from './store/migrations.ts';
+import { createTestDatabase } from './store/postgres/test-database.ts';
+import { databaseFile } from './store/sqlite/database-file.ts';
+import { storedJson } from './store/store-rows.ts';
+import type { StoredTable } from './store/store-tables.ts';
 
-export type StoredTable = 'survey_posts' | 'usage_events';
+/** Both stores, for the cases that must hold on each. */
+export const STORE_KINDS: readonly StoreKind[] = ['sqlite', 'postgres'];
 
 export const FAKE_APP_FILES: Readonly<Record<string, string | Buffer>> = {
   'index.html': '<!doctype html><title>AIRnest</title>',
@@ -18,26 +24,66 @@ export const FAKE_APP_FILES: Readonly<Record<string, string | Buffer>> = {
   ),
 };
 
+const JSON_COLUMNS = ['fields', 'params'];
+
 export interface TestServer {
   app: FastifyInstance;
+  kind: StoreKind;
   dataDir: string;
-  rows(table: StoredTable): Record<string, unknown>[];
-  /** Makes every later insert into the table fail, as a full or broken disk would. */
-  failWritesTo(table: StoredTable): void;
+  /** The stored rows, read on a connection of the test's own, JSON columns parsed. */
+  rows(table: StoredTable): Promise<Record<string, unknown>[]>;
+  /** Makes every later insert into the table fail, as a broken disk or a refusing database would. */
+  failWritesTo(table: StoredTable): Promise<void>;
   close(): Promise<void>;
 }
 
-function withDatabase<T>(dataDir: string, use: (db: Database.Database) => T): T {
-  const db = new Database(databaseFile(dataDir));
-  try {
-    return use(db);
-  } finally {
-    db.close();
-  }
+/** Statements of the tests' own, on the store the server writes to. */
+interface StoreAccess {
+  databaseUrl?: string;
+  all(sql: string): Promise<Record<string, unknown>[]>;
+  exec(sql: string): Promise<void>;
+  failWritesTo(table: StoredTable): string[];
+  drop(): Promise<void>;
 }
 
-/** A server on a fresh data folder and a tiny built app, each test its own. */
-export async function startTestServer(): Promise<TestServer> {
+function sqliteAccess(dataDir: string): StoreAccess {
+  const withDatabase = <T>(use: (db: Database.Database) => T): T => {
+    const db = new Database(databaseFile(dataDir));
+    try {
+      return use(db);
+    } finally {
+      db.close();
+    }
+  };
+  return {
+    all: async (sql) => withDatabase((db) => db.prepare(sql).all() as Record<string, unknown>[]),
+    exec: async (sql) => withDatabase((db) => void db.exec(sql)),
+    failWritesTo: (table) => [
+      `CREATE TRIGGER fail_writes BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+    ],
+    drop: async () => {},
+  };
+}
+
+async function postgresAccess(): Promise<StoreAccess> {
+  const database = await createTestDatabase(inject('postgresUrl'));
+  return {
+    databaseUrl: database.url,
+    all: (sql) => database.query(sql),
+    exec: async (sql) => void (await database.query(sql)),
+    failWritesTo: (table) => [
+      `CREATE FUNCTION fail_writes() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'disk I/O error'; END $$`,
+      `CREATE TRIGGER fail_writes BEFORE INSERT ON ${table} FOR EACH ROW EXECUTE FUNCTION fail_writes()`,
+    ],
+    drop: () => database.drop(),
+  };
+}
+
+/** A server on a fresh data folder or database and a tiny built app, each test its own. */
+export async function startTestServer(
+  kind: StoreKind = 'sqlite',
+  options: Partial<ServerOptions> = {},
+): Promise<TestServer> {
   const root = mkdtempSync(join(tmpdir(), 'airnest-server-'));
   const dataDir = join(root, 'data');
   const appDir = join(root, 'app');
@@ -45,24 +91,26 @@ export async function startTestServer(): Promise<TestServer> {
     mkdirSync(dirname(join(appDir, path)), { recursive: true });
     writeFileSync(join(appDir, path), content);
   }
-  const app = await buildServer({ dataDir, appDir });
+  const access = kind === 'postgres' ? await postgresAccess() : sqliteAccess(dataDir);
+  const app = await buildServer({ dataDir, appDir, databaseUrl: access.databaseUrl, ...options });
   await app.ready();
   return {
     app,
+    kind,
     dataDir,
-    rows: (table) =>
-      withDatabase(
-        dataDir,
-        (db) => db.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as Record<string, unknown>[],
-      ),
-    failWritesTo: (table) =>
-      withDatabase(dataDir, (db) =>
-        db.exec(
-          `CREATE TRIGGER fail_writes BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
-        ),
-      ),
+    rows: async (table) =>
+      (await access.all(`SELECT * FROM ${table} ORDER BY id`)).map((row) => ({
+        ...row,
+        ...Object.fromEntries(JSON_COLUMNS.filter((column) => column in row).map((column) => [column, storedJson(row[column])])),
+      })),
+    failWritesTo: async (table) => {
+      for (const statement of access.failWritesTo(table)) {
+        await access.exec(statement);
+      }
+    },
     close: async () => {
       await app.close();
+      await access.drop();
       rmSync(root, { recursive: true, force: true });
     },
   };

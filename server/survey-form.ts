@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { FormField } from './data-store.ts';
+import type { FormField } from './store/store-tables.ts';
 
 export const SURVEY_FORM_LIMITS = {
   parts: 64,

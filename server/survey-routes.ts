@@ -1,6 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import type { DataStore, SurveyForm } from './data-store.ts';
+import { replyNotStored } from './store-failure.ts';
+import type { DataStore } from './store/data-store.ts';
+import type { SurveyForm } from './store/store-tables.ts';
 import { readFormFields, SURVEY_FORM_LIMITS } from './survey-form.ts';
 
 export const SURVEY_PATHS: Readonly<Record<SurveyForm, string>> = {
@@ -30,10 +32,10 @@ export async function surveyRoutes(
           .send(reading.rejection.reason);
       }
       try {
-        options.store.addSurveyPost(form, reading.fields, new Date());
+        await options.store.addSurveyPost(form, reading.fields, new Date());
       } catch (error) {
         request.log.error({ err: error, form }, 'survey post not stored');
-        return reply.code(500).type('text/plain').send(REPLY_TEXT.notStored);
+        return replyNotStored(reply, error, REPLY_TEXT.notStored);
       }
       return reply.code(200).type('text/plain').send(REPLY_TEXT.stored);
     });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './server-fixture.ts';
+import { STORE_KINDS, startTestServer, type TestServer } from './server-fixture.ts';
 
 const APP_START_EVENT = {
   idsite: '1',
@@ -12,147 +12,146 @@ const APP_START_EVENT = {
   new_visit: '1',
 };
 
-let server: TestServer;
+describe.each(STORE_KINDS)('on %s', (kind) => {
+  let server: TestServer;
 
-beforeEach(async () => {
-  server = await startTestServer();
-});
-
-afterEach(async () => {
-  await server.close();
-});
-
-function storedEvents(): Record<string, unknown>[] {
-  return server.rows('usage_events').map(({ id: _id, received_at: _receivedAt, ...columns }) => ({
-    ...columns,
-    params: JSON.parse(String(columns['params'])),
-  }));
-}
-
-const APP_START_ROW = {
-  idsite: '1',
-  uid: APP_START_EVENT.uid,
-  e_c: 'App-start',
-  e_a: 'start',
-  e_n: 'App-start',
-  e_v: '1',
-  action_name: null,
-  params: APP_START_EVENT,
-};
-
-describe('the tracker endpoint', () => {
-  it('stores an event sent as a query string and answers with a 1×1 GIF', async () => {
-    const response = await server.app.inject({
-      method: 'GET',
-      url: '/matomo.php',
-      query: APP_START_EVENT,
-    });
-
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toBe('image/gif');
-    expect(response.rawPayload.subarray(0, 6).toString('latin1')).toBe('GIF89a');
-    expect(storedEvents()).toEqual([APP_START_ROW]);
+  beforeEach(async () => {
+    server = await startTestServer(kind);
   });
 
-  it('answers 204 to a GET that asks for no image', async () => {
-    const response = await server.app.inject({
-      method: 'GET',
-      url: '/matomo.php',
-      query: { ...APP_START_EVENT, send_image: '0' },
-    });
-
-    expect(response.statusCode).toBe(204);
-    expect(server.rows('usage_events')).toHaveLength(1);
+  afterEach(async () => {
+    await server.close();
   });
 
-  it('stores an event posted as a URL-encoded body, with the query parameters merged in', async () => {
-    const { idsite, ...rest } = APP_START_EVENT;
-    const response = await server.app.inject({
-      method: 'POST',
-      url: `/matomo.php?idsite=${idsite}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-      payload: new URLSearchParams(rest).toString(),
+  async function storedEvents(): Promise<Record<string, unknown>[]> {
+    return (await server.rows('usage_events')).map(({ id: _id, received_at: _receivedAt, ...columns }) => columns);
+  }
+
+  const APP_START_ROW = {
+    idsite: '1',
+    uid: APP_START_EVENT.uid,
+    e_c: 'App-start',
+    e_a: 'start',
+    e_n: 'App-start',
+    e_v: '1',
+    action_name: null,
+    params: APP_START_EVENT,
+  };
+
+  describe('the tracker endpoint', () => {
+    it('stores an event sent as a query string and answers with a 1×1 GIF', async () => {
+      const response = await server.app.inject({
+        method: 'GET',
+        url: '/matomo.php',
+        query: APP_START_EVENT,
+      });
+
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe('image/gif');
+      expect(response.rawPayload.subarray(0, 6).toString('latin1')).toBe('GIF89a');
+      expect(await storedEvents()).toEqual([APP_START_ROW]);
     });
 
-    expect(response.statusCode).toBe(204);
-    expect(storedEvents()).toEqual([{ ...APP_START_ROW, params: { idsite, ...rest } }]);
-  });
+    it('answers 204 to a GET that asks for no image', async () => {
+      const response = await server.app.inject({
+        method: 'GET',
+        url: '/matomo.php',
+        query: { ...APP_START_EVENT, send_image: '0' },
+      });
 
-  it('stores a screen view with its action name and keeps non-ASCII text', async () => {
-    const view = { idsite: '1', rec: '1', action_name: 'Chapter-2 – Übersicht', uid: 'u' };
-    await server.app.inject({ method: 'GET', url: '/matomo.php', query: view });
-
-    expect(storedEvents()).toEqual([
-      {
-        idsite: '1',
-        uid: 'u',
-        e_c: null,
-        e_a: null,
-        e_n: null,
-        e_v: null,
-        action_name: view.action_name,
-        params: view,
-      },
-    ]);
-  });
-
-  it.each([
-    ['without rec', { idsite: '1', e_c: 'App-start' }],
-    ['with rec other than 1', { idsite: '1', rec: '0', e_c: 'App-start' }],
-    ['without idsite', { rec: '1', e_c: 'App-start' }],
-    ['with an empty idsite', { idsite: '', rec: '1', e_c: 'App-start' }],
-  ])('refuses a request %s and stores nothing', async (_case, query) => {
-    const get = await server.app.inject({ method: 'GET', url: '/matomo.php', query });
-    const post = await server.app.inject({
-      method: 'POST',
-      url: '/matomo.php',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(query).toString(),
+      expect(response.statusCode).toBe(204);
+      expect(await server.rows('usage_events')).toHaveLength(1);
     });
 
-    expect([get.statusCode, post.statusCode]).toEqual([400, 400]);
-    expect(server.rows('usage_events')).toEqual([]);
-  });
+    it('stores an event posted as a URL-encoded body, with the query parameters merged in', async () => {
+      const { idsite, ...rest } = APP_START_EVENT;
+      const response = await server.app.inject({
+        method: 'POST',
+        url: `/matomo.php?idsite=${idsite}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        payload: new URLSearchParams(rest).toString(),
+      });
 
-  it('refuses a body over 8 kB and still takes the next event', async () => {
-    const bulky = await server.app.inject({
-      method: 'POST',
-      url: '/matomo.php',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ ...APP_START_EVENT, e_n: 'x'.repeat(8 * 1024) }).toString(),
-    });
-    const next = await server.app.inject({
-      method: 'GET',
-      url: '/matomo.php',
-      query: APP_START_EVENT,
+      expect(response.statusCode).toBe(204);
+      expect(await storedEvents()).toEqual([{ ...APP_START_ROW, params: { idsite, ...rest } }]);
     });
 
-    expect(bulky.statusCode).toBe(413);
-    expect(next.statusCode).toBe(200);
-    expect(server.rows('usage_events')).toHaveLength(1);
-  });
+    it('stores a screen view with its action name and keeps non-ASCII text', async () => {
+      const view = { idsite: '1', rec: '1', action_name: 'Chapter-2 – Übersicht', uid: 'u' };
+      await server.app.inject({ method: 'GET', url: '/matomo.php', query: view });
 
-  it('does not count a HEAD request as an event', async () => {
-    const response = await server.app.inject({
-      method: 'HEAD',
-      url: '/matomo.php',
-      query: APP_START_EVENT,
+      expect(await storedEvents()).toEqual([
+        {
+          idsite: '1',
+          uid: 'u',
+          e_c: null,
+          e_a: null,
+          e_n: null,
+          e_v: null,
+          action_name: view.action_name,
+          params: view,
+        },
+      ]);
     });
 
-    expect(response.statusCode).toBe(404);
-    expect(server.rows('usage_events')).toEqual([]);
-  });
+    it.each([
+      ['without rec', { idsite: '1', e_c: 'App-start' }],
+      ['with rec other than 1', { idsite: '1', rec: '0', e_c: 'App-start' }],
+      ['without idsite', { rec: '1', e_c: 'App-start' }],
+      ['with an empty idsite', { idsite: '', rec: '1', e_c: 'App-start' }],
+    ])('refuses a request %s and stores nothing', async (_case, query) => {
+      const get = await server.app.inject({ method: 'GET', url: '/matomo.php', query });
+      const post = await server.app.inject({
+        method: 'POST',
+        url: '/matomo.php',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(query).toString(),
+      });
 
-  it('answers 500 when the event cannot be stored', async () => {
-    server.failWritesTo('usage_events');
-
-    const response = await server.app.inject({
-      method: 'GET',
-      url: '/matomo.php',
-      query: APP_START_EVENT,
+      expect([get.statusCode, post.statusCode]).toEqual([400, 400]);
+      expect(await server.rows('usage_events')).toEqual([]);
     });
 
-    expect(response.statusCode).toBe(500);
-    expect(server.rows('usage_events')).toEqual([]);
+    it('refuses a body over 8 kB and still takes the next event', async () => {
+      const bulky = await server.app.inject({
+        method: 'POST',
+        url: '/matomo.php',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ ...APP_START_EVENT, e_n: 'x'.repeat(8 * 1024) }).toString(),
+      });
+      const next = await server.app.inject({
+        method: 'GET',
+        url: '/matomo.php',
+        query: APP_START_EVENT,
+      });
+
+      expect(bulky.statusCode).toBe(413);
+      expect(next.statusCode).toBe(200);
+      expect(await server.rows('usage_events')).toHaveLength(1);
+    });
+
+    it('does not count a HEAD request as an event', async () => {
+      const response = await server.app.inject({
+        method: 'HEAD',
+        url: '/matomo.php',
+        query: APP_START_EVENT,
+      });
+
+      expect(response.statusCode).toBe(404);
+      expect(await server.rows('usage_events')).toEqual([]);
+    });
+
+    it('answers 500 when the event cannot be stored', async () => {
+      await server.failWritesTo('usage_events');
+
+      const response = await server.app.inject({
+        method: 'GET',
+        url: '/matomo.php',
+        query: APP_START_EVENT,
+      });
+
+      expect(response.statusCode).toBe(500);
+      expect(await server.rows('usage_events')).toEqual([]);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { DataStore } from './data-store.ts';
+import { replyNotStored } from './store-failure.ts';
+import type { DataStore } from './store/data-store.ts';
 import { checkTrackingRequest, trackerReply, trackingParameters } from './tracking-request.ts';
 
 const TRACKER_PATH = '/matomo.php';
@@ -39,10 +40,10 @@ export async function trackerRoutes(
         return reply.code(400).type('text/plain').send(check.reason);
       }
       try {
-        options.store.addUsageEvent(params, new Date());
+        await options.store.addUsageEvent(params, new Date());
       } catch (error) {
         request.log.error({ err: error }, 'usage event not stored');
-        return reply.code(500).type('text/plain').send(REPLY_TEXT.notStored);
+        return replyNotStored(reply, error, REPLY_TEXT.notStored);
       }
       reply.header('cache-control', 'no-store');
       return trackerReply(request.method, params) === 'pixel'

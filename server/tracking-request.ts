@@ -1,4 +1,4 @@
-import type { TrackingParameters } from './data-store.ts';
+import type { TrackingParameters } from './store/store-tables.ts';
 
 export type TrackingCheck = { accepted: true } | { accepted: false; reason: string };
 

@@ -1,0 +1,33 @@
+import type { Kysely } from 'kysely';
+import type { StoreKind } from './migrations.ts';
+import type { FormField, StoreTables, SurveyForm, TrackingParameters } from './store-tables.ts';
+
+/** How long a write may take, queue and lock waits included, before it is given up unstored. */
+export const DEFAULT_WRITE_TIMEOUT_MS = 5_000;
+
+/**
+ * Where the surveys and usage events are kept: the embedded SQLite file or a shared PostgreSQL
+ * database, with the same tables in both.
+ *
+ * A write resolves only once its row is durably stored. It rejects with `StoreUnavailableError`
+ * when the row could not be stored within the write time-out (nothing is stored then), and with
+ * another error when the database refused the row.
+ */
+export interface DataStore {
+  readonly kind: StoreKind;
+  /**
+   * The typed query builder over `StoreTables`, for reading; the same query runs on both stores.
+   * JSON columns come back parsed from PostgreSQL and as text from SQLite: read them with
+   * `storedJson`. On SQLite the queries run on the store's own thread, off the event loop.
+   */
+  readonly db: Kysely<StoreTables>;
+  addSurveyPost(form: SurveyForm, fields: readonly FormField[], receivedAt: Date): Promise<void>;
+  addUsageEvent(params: TrackingParameters, receivedAt: Date): Promise<void>;
+  /** Waits for the writes in flight, then closes. */
+  close(): Promise<void>;
+}
+
+export interface StoreOptions {
+  /** Defaults to `DEFAULT_WRITE_TIMEOUT_MS`. */
+  writeTimeoutMs?: number;
+}

@@ -1,0 +1,85 @@
+import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+
+export type StoreKind = 'sqlite' | 'postgres';
+
+/** Where the two stores' columns differ in type; their names and meaning are the same. */
+interface ColumnTypes {
+  json: 'text' | 'jsonb';
+  /** SQLite's INTEGER PRIMARY KEY is the row id; PostgreSQL takes an identity column. */
+  idType: 'integer' | 'bigint';
+}
+
+const COLUMN_TYPES: Readonly<Record<StoreKind, ColumnTypes>> = {
+  sqlite: { json: 'text', idType: 'integer' },
+  postgres: { json: 'jsonb', idType: 'bigint' },
+};
+
+/**
+ * The schema's versions, applied in name order and recorded in `store_migrations`. A migration,
+ * once on main, never changes: a later change of the schema is a new entry.
+ */
+function migrationsFor(kind: StoreKind): Record<string, Migration> {
+  const types = COLUMN_TYPES[kind];
+  return {
+    // `if not exists`: databases made before the schema had versions already hold these tables.
+    '0001-survey-posts-and-usage-events': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('survey_posts')
+          .ifNotExists()
+          .addColumn('id', types.idType, (column) =>
+            kind === 'postgres'
+              ? column.primaryKey().generatedByDefaultAsIdentity()
+              : column.primaryKey(),
+          )
+          .addColumn('form', 'text', (column) => column.notNull())
+          .addColumn('received_at', 'text', (column) => column.notNull())
+          .addColumn('fields', types.json, (column) => column.notNull())
+          .execute();
+        await db.schema
+          .createTable('usage_events')
+          .ifNotExists()
+          .addColumn('id', types.idType, (column) =>
+            kind === 'postgres'
+              ? column.primaryKey().generatedByDefaultAsIdentity()
+              : column.primaryKey(),
+          )
+          .addColumn('received_at', 'text', (column) => column.notNull())
+          .addColumn('idsite', 'text')
+          .addColumn('uid', 'text')
+          .addColumn('e_c', 'text')
+          .addColumn('e_a', 'text')
+          .addColumn('e_n', 'text')
+          .addColumn('e_v', 'text')
+          .addColumn('action_name', 'text')
+          .addColumn('params', types.json, (column) => column.notNull())
+          .execute();
+      },
+    },
+  };
+}
+
+export const MIGRATION_TABLES = {
+  migrations: 'store_migrations',
+  lock: 'store_migrations_lock',
+} as const;
+
+/**
+ * Brings the schema to the latest version. Safe when several instances start at once: PostgreSQL
+ * serialises them by an advisory lock, and each later one finds nothing left to do.
+ */
+export async function migrateToLatest(db: Kysely<unknown>, kind: StoreKind): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrationsFor(kind) };
+  const migrator = new Migrator({
+    db,
+    provider,
+    migrationTableName: MIGRATION_TABLES.migrations,
+    migrationLockTableName: MIGRATION_TABLES.lock,
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error !== undefined) {
+    const failed = results?.find((result) => result.status === 'Error')?.migrationName;
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`The database schema could not be brought up to date${failed ? ` (${failed})` : ''}: ${reason}`);
+  }
+}

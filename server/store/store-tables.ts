@@ -1,0 +1,43 @@
+import type { ColumnType, Generated } from 'kysely';
+
+export type SurveyForm = 'pre' | 'post';
+
+/** One form field as it arrived: name and value, untouched. */
+export type FormField = readonly [name: string, value: string];
+
+export type TrackingParameters = Readonly<Record<string, string>>;
+
+/**
+ * A JSON column: `jsonb` in PostgreSQL, which hands back the parsed value, and text in SQLite,
+ * which hands back the JSON text. Written as JSON text in both; read through `storedJson`.
+ */
+export type JsonColumn = ColumnType<unknown, string, string>;
+
+/** The tracking parameters that get a column of their own; all of them stay in `params` too. */
+export const EVENT_COLUMNS = ['idsite', 'uid', 'e_c', 'e_a', 'e_n', 'e_v', 'action_name'] as const;
+
+export type EventColumn = (typeof EVENT_COLUMNS)[number];
+
+export interface SurveyPostsTable {
+  id: Generated<number>;
+  form: SurveyForm;
+  /** ISO 8601 in UTC with milliseconds, so that text order is time order in both stores. */
+  received_at: string;
+  /** `[name, value]` pairs in the order sent. */
+  fields: JsonColumn;
+}
+
+export type UsageEventsTable = {
+  id: Generated<number>;
+  received_at: string;
+  /** Every parameter of the request, as an object. */
+  params: JsonColumn;
+} & Record<EventColumn, string | null>;
+
+/** The tables of both stores, with the same names and columns. */
+export interface StoreTables {
+  survey_posts: SurveyPostsTable;
+  usage_events: UsageEventsTable;
+}
+
+export type StoredTable = keyof StoreTables;
