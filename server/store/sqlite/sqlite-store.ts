@@ -2,6 +2,7 @@ import { Kysely } from 'kysely';
 import { DEFAULT_WRITE_TIMEOUT_MS, type DataStore, type StoreOptions } from '../data-store.ts';
 import { surveyPostRow, usageEventRow } from '../store-rows.ts';
 import type { StoreTables } from '../store-tables.ts';
+import { checkAndMigrate } from './check-and-migrate.ts';
 import { dataDirError, prepareDatabaseFile } from './database-file.ts';
 import { SqliteThread } from './sqlite-thread.ts';
 import { SqliteThreadDialect } from './sqlite-thread-dialect.ts';
@@ -15,6 +16,7 @@ export async function openSqliteStore(dataDir: string, options: StoreOptions = {
   const file = prepareDatabaseFile(dataDir);
   let thread: SqliteThread;
   try {
+    await checkAndMigrate(file);
     thread = await SqliteThread.start(file);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);

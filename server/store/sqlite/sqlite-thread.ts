@@ -1,5 +1,5 @@
 import type { CompiledQuery } from 'kysely';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { StoreUnavailableError } from '../store-errors.ts';
 import {
@@ -57,7 +57,8 @@ export class SqliteThread {
 
   private run(file: string): Promise<void> {
     const data: SqliteThreadData = { file, slots: this.slots.buffer as SharedArrayBuffer };
-    const worker = new Worker(join(__dirname, 'sqlite-worker-entry.mjs'), { workerData: data });
+    // __filename is set in every way this module is loaded (tsx, Vitest); __dirname is not.
+    const worker = new Worker(join(dirname(__filename), 'sqlite-worker-entry.mjs'), { workerData: data });
     this.worker = worker;
     this.exited = new Promise((resolve) => worker.once('exit', () => resolve()));
     return new Promise((resolve, reject) => {

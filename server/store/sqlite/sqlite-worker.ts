@@ -1,9 +1,7 @@
 // The SQLite thread: it owns the one connection and does every database call, so that a held lock
 // or a slow disk stalls only this thread, never the server's event loop.
 import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
 import { parentPort, workerData } from 'node:worker_threads';
-import { migrateToLatest } from '../migrations.ts';
 import { type FileIdentity, identityOf, sameIdentity } from './file-identity.ts';
 import {
   type FromSqliteThread,
@@ -38,17 +36,12 @@ function isUnavailable(error: unknown): boolean {
   return UNAVAILABLE_CODES.test(code);
 }
 
-async function open(): Promise<{ db: Database.Database; identity: (FileIdentity | undefined)[] }> {
+/** The server's thread has checked the file and brought its schema up to date. */
+function open(): { db: Database.Database; identity: (FileIdentity | undefined)[] } {
   const db = new Database(file, { fileMustExist: true });
-  const check = db.pragma('quick_check', { simple: true });
-  if (check !== 'ok') {
-    db.close();
-    throw new Error(`it failed its integrity check: ${String(check)}`);
-  }
-  // Survey answers are research data: a post is only acknowledged once it is on disk.
   db.pragma('journal_mode = WAL');
+  // Survey answers are research data: a post is only acknowledged once it is on disk.
   db.pragma('synchronous = FULL');
-  await migrateToLatest(new Kysely<unknown>({ dialect: new SqliteDialect({ database: db }) }), 'sqlite');
   // A read makes SQLite open the write-ahead log, whose file then stays until the last connection closes.
   db.prepare('SELECT count(*) FROM sqlite_master').get();
   return { db, identity: currentIdentity() };
@@ -209,13 +202,11 @@ function start(db: Database.Database, identity: (FileIdentity | undefined)[]): v
   });
 }
 
-open().then(
-  ({ db, identity }) => {
-    start(db, identity);
-    send({ type: 'ready' });
-  },
-  (error: unknown) => {
-    send({ type: 'start-failed', message: messageOf(error) });
-    port.close();
-  },
-);
+try {
+  const { db, identity } = open();
+  start(db, identity);
+  send({ type: 'ready' });
+} catch (error) {
+  send({ type: 'start-failed', message: messageOf(error) });
+  port.close();
+}
