@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { formRequest } from './multipart-fixture.ts';
 import { FAKE_APP_FILES, startTestServer, type TestServer } from './server-fixture.ts';
+import { PRE_COURSE_FORM, withValue } from './survey-form-fixture.ts';
 import { SURVEY_PATHS } from './survey-routes.ts';
 
 let server: TestServer;
@@ -23,7 +24,7 @@ describe('CORS', () => {
     'ionic://localhost',
     'https://localhost',
   ])('allows the app origin %s on the survey and tracker endpoints', async (origin) => {
-    const form = formRequest([['age', '42']]);
+    const form = formRequest(PRE_COURSE_FORM);
     const survey = await server.app.inject({
       method: 'POST',
       url: SURVEY_PATHS.pre,
@@ -136,12 +137,12 @@ describe('everything else', () => {
     await server.app.inject({
       method: 'POST',
       url: SURVEY_PATHS.pre,
-      ...formRequest([['age', 'stored-answer-42']]),
+      ...formRequest(withValue(PRE_COURSE_FORM, 'age', '424242')),
     });
 
     const response = await server.app.inject({ method, url });
 
     expect(response.statusCode).toBe(404);
-    expect(response.body).not.toContain('stored-answer-42');
+    expect(response.body).not.toContain('424242');
   });
 });

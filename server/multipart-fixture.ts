@@ -8,14 +8,17 @@ export function filePart(name: string, fileName: string, content: string): strin
   return `Content-Disposition: form-data; name="${name}"; filename="${fileName}"\r\nContent-Type: text/plain\r\n\r\n${content}`;
 }
 
-/** A multipart/form-data request as a browser would send it, from raw parts. */
-export function multipartRequest(parts: readonly string[]): {
+/** A multipart/form-data request as a browser would send it, from raw parts (text as UTF-8, or bytes). */
+export function multipartRequest(parts: readonly (string | Buffer)[]): {
   payload: Buffer;
   headers: Record<string, string>;
 } {
-  const body = parts.map((part) => `--${BOUNDARY}\r\n${part}\r\n`).join('') + `--${BOUNDARY}--\r\n`;
+  const body = Buffer.concat([
+    ...parts.flatMap((part) => [Buffer.from(`--${BOUNDARY}\r\n`), Buffer.from(part), Buffer.from('\r\n')]),
+    Buffer.from(`--${BOUNDARY}--\r\n`),
+  ]);
   return {
-    payload: Buffer.from(body, 'utf8'),
+    payload: body,
     headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
   };
 }

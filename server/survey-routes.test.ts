@@ -1,38 +1,22 @@
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FormField } from './store/store-tables.ts';
+import type { FormField, SurveyForm } from './store/store-tables.ts';
 import { filePart, formRequest, multipartRequest, textPart } from './multipart-fixture.ts';
+import { COMPLETE_FORMS, POST_COURSE_FORM, PRE_COURSE_FORM, withValue } from './survey-form-fixture.ts';
 import { STORE_KINDS, startTestServer, type TestServer } from './server-fixture.ts';
 import { SURVEY_PATHS } from './survey-routes.ts';
 
-const PRE_COURSE_FORM: FormField[] = [
-  ['age', '42'],
-  ['gender', 'female'],
-  ['highest-educational', 'Less than high school '],
-  ['primary-language', 'Other'],
-  ['medical-conditions', 'Asthma,Emphysema (COPD),Eczema'],
-  ['asthma_emergency_department', 'yes'],
-  ['symptom_relief', 'no'],
-  ['missed_school', 'no'],
-  ['asthma_action_plan', 'yes'],
-  ['rescue_controller_medication', 'no'],
-  ['peak_flow_meter', 'yes'],
-  ['spacer', 'no'],
-  ['submit', '1'],
-];
+const ALL_CONDITIONS =
+  'Diabetes,Asthma,Emphysema (COPD),Eczema,Seasonal allergies,Kidney diseases,High blood pressure,' +
+  'Food allergies,Congestive heart failure,Anxiety,Depression,Sickle Cell Disease,Cancer History';
 
-const ODD_VALUES: FormField[] = [
-  ['blanks', '  two leading, one trailing '],
-  ['slash', 'Tech School/Some College'],
-  ['brackets', 'Emphysema (COPD) [x] {y}'],
-  ['commas', 'Diabetes,Asthma,Cancer History'],
-  ['non-ascii', 'Español – ñ ü 日本語 😷'],
-  ['line-break', 'line one\r\nline two'],
-  ['empty', ''],
-  ['duplicate', 'first'],
-  ['duplicate', 'second'],
-];
+/** Values the app can send that a careless server would change: blanks, slashes, brackets, commas, decimals. */
+const ODD_PRE_COURSE_FORM = withValue(
+  withValue(withValue(PRE_COURSE_FORM, 'highest-educational', 'Tech School/Some College'), 'medical-conditions', ALL_CONDITIONS),
+  'age',
+  '34.5',
+);
 
 describe.each(STORE_KINDS)('on %s', (kind) => {
   let server: TestServer;
@@ -49,13 +33,12 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
     return (await server.rows('survey_posts')).map((row) => row['fields'] as FormField[]);
   }
 
-  describe.each(Object.entries(SURVEY_PATHS))('the %s-course survey endpoint %s', (form, path) => {
+  describe.each(Object.entries(SURVEY_PATHS) as [SurveyForm, string][])('the %s-course survey endpoint %s', (form, path) => {
+    const complete = COMPLETE_FORMS[form];
+
     it.each([
-      ['the pre-course form', PRE_COURSE_FORM],
-      [
-        'values with blanks, slashes, brackets, commas, non-ASCII text and duplicate names',
-        ODD_VALUES,
-      ],
+      ['the form as the app sends it', complete],
+      ...(form === 'pre' ? [['values with a trailing blank, slashes, brackets, commas and a fraction', ODD_PRE_COURSE_FORM] as const] : []),
     ])('stores %s in arrival order, byte for byte', async (_case, fields) => {
       const before = new Date().toISOString();
       const response = await server.app.inject({ method: 'POST', url: path, ...formRequest(fields) });
@@ -71,10 +54,12 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
     });
 
     it('stores every post as a row of its own', async () => {
-      await server.app.inject({ method: 'POST', url: path, ...formRequest([['answer', 'yes']]) });
-      await server.app.inject({ method: 'POST', url: path, ...formRequest([['answer', 'no']]) });
+      const [firstName] = complete[1] ?? [];
+      const other = withValue(complete, firstName ?? '', complete === PRE_COURSE_FORM ? 'male' : 'no');
+      await server.app.inject({ method: 'POST', url: path, ...formRequest(complete) });
+      await server.app.inject({ method: 'POST', url: path, ...formRequest(other) });
 
-      expect(await storedFields()).toEqual([[['answer', 'yes']], [['answer', 'no']]]);
+      expect(await storedFields()).toEqual([complete, other]);
     });
   });
 
@@ -128,6 +113,7 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
   });
 
   describe('a malformed survey post', () => {
+    const preCourseParts = PRE_COURSE_FORM.map(([name, value]) => textPart(name, value));
     const manyParts = Array.from({ length: 65 }, (_, i) => textPart(`field${i}`, 'yes'));
     const bulkyParts = Array.from({ length: 17 }, (_, i) => textPart(`field${i}`, 'x'.repeat(4000)));
 
@@ -173,6 +159,26 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
       ['more than 64 parts', multipartRequest(manyParts), 413],
       ['a field value over 4 kB', formRequest([['age', 'x'.repeat(4097)]]), 413],
       ['a body over 64 kB', multipartRequest(bulkyParts), 413],
+      ['a part without a name', multipartRequest([...preCourseParts, 'Content-Disposition: form-data\r\n\r\nv']), 400],
+      ['a part with an empty name', multipartRequest([...preCourseParts, textPart('', 'v')]), 400],
+      [
+        'a value that is not UTF-8',
+        multipartRequest([
+          Buffer.concat([Buffer.from('Content-Disposition: form-data; name="age"\r\n\r\n4'), Buffer.from([0xc3, 0x28])]),
+          ...preCourseParts.slice(1),
+        ]),
+        400,
+      ],
+      [
+        'a name that is not UTF-8',
+        multipartRequest([
+          ...preCourseParts,
+          Buffer.concat([Buffer.from('Content-Disposition: form-data; name="a'), Buffer.from([0xff]), Buffer.from('"\r\n\r\nv')]),
+        ]),
+        400,
+      ],
+      ['a NUL character in a value', formRequest(withValue(PRE_COURSE_FORM, 'age', '4\u00002')), 400],
+      ['a NUL character in a name', formRequest([...PRE_COURSE_FORM, ['sub\u0000mit', '1']]), 400],
     ])(
       'with %s is refused, stores nothing, and the next post still goes through',
       async (_case, request, status) => {
@@ -188,14 +194,14 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
         const next = await server.app.inject({
           method: 'POST',
           url: SURVEY_PATHS.pre,
-          ...formRequest([['age', '42']]),
+          ...formRequest(PRE_COURSE_FORM),
         });
         expect(next.statusCode).toBe(200);
         expect(await server.rows('survey_posts')).toHaveLength(1);
       },
     );
 
-    it('is accepted right at the limits: values of 4 kB, 64 parts, nearly 64 kB in all', async () => {
+    it('is read whole right at the limits (values of 4 kB, 64 parts, nearly 64 kB), then judged by the form', async () => {
       const value = 'é'.repeat(2048);
       const fields = Array.from({ length: 14 }, (_, i): FormField => [`field${i}`, value]);
 
@@ -211,19 +217,49 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
         ...formRequest(sixtyFour),
       });
 
-      expect([response.statusCode, second.statusCode]).toEqual([200, 200]);
-      expect(await storedFields()).toEqual([fields, sixtyFour]);
+      expect([response.statusCode, second.statusCode]).toEqual([422, 422]);
+      expect(await storedFields()).toEqual([]);
+    });
+  });
+
+  describe("a survey post that is not the survey's own form", () => {
+    const unknownField: FormField[] = [...PRE_COURSE_FORM.slice(0, 12), ['hospital', 'St. Mary'], ['submit', '1']];
+    const swapped: FormField[] = [PRE_COURSE_FORM[1]!, PRE_COURSE_FORM[0]!, ...PRE_COURSE_FORM.slice(2)];
+
+    it.each<[string, string, FormField[]]>([
+      ['a field of its own added', SURVEY_PATHS.pre, unknownField],
+      ['a field left out', SURVEY_PATHS.pre, PRE_COURSE_FORM.filter(([name]) => name !== 'spacer')],
+      ['a field sent twice', SURVEY_PATHS.pre, [PRE_COURSE_FORM[0]!, ...PRE_COURSE_FORM]],
+      ['two fields swapped', SURVEY_PATHS.pre, swapped],
+      ['no submit part', SURVEY_PATHS.pre, PRE_COURSE_FORM.slice(0, 12)],
+      ['submit other than 1', SURVEY_PATHS.pre, withValue(PRE_COURSE_FORM, 'submit', 'yes')],
+      ['an answer that is not a choice', SURVEY_PATHS.pre, withValue(PRE_COURSE_FORM, 'gender', 'unknown')],
+      ['a choice in other case', SURVEY_PATHS.pre, withValue(PRE_COURSE_FORM, 'spacer', 'Yes')],
+      ['the education value without its blank', SURVEY_PATHS.pre, withValue(PRE_COURSE_FORM, 'highest-educational', 'Less than high school')],
+      ['an empty answer', SURVEY_PATHS.pre, withValue(PRE_COURSE_FORM, 'primary-language', '')],
+      ['an age that is not a number', SURVEY_PATHS.pre, withValue(PRE_COURSE_FORM, 'age', 'forty')],
+      ['an unknown condition', SURVEY_PATHS.pre, withValue(PRE_COURSE_FORM, 'medical-conditions', 'Asthma,Flu')],
+      ['conditions out of picker order', SURVEY_PATHS.pre, withValue(PRE_COURSE_FORM, 'medical-conditions', 'Eczema,Asthma')],
+      ['a condition twice', SURVEY_PATHS.pre, withValue(PRE_COURSE_FORM, 'medical-conditions', 'Asthma,Asthma')],
+      ['conditions joined with a blank', SURVEY_PATHS.pre, withValue(PRE_COURSE_FORM, 'medical-conditions', 'Asthma, Eczema')],
+      ['the pre-course form at the post-course path', SURVEY_PATHS.post, PRE_COURSE_FORM],
+      ['the post-course form at the pre-course path', SURVEY_PATHS.pre, POST_COURSE_FORM],
+    ])('with %s gets 422 and stores nothing', async (_case, path, fields) => {
+      const response = await server.app.inject({ method: 'POST', url: path, ...formRequest(fields) });
+
+      expect(response.statusCode).toBe(422);
+      expect(await server.rows('survey_posts')).toEqual([]);
     });
   });
 
   describe('a survey post that cannot be stored', () => {
-    it.each(Object.values(SURVEY_PATHS))('gets 500 from %s, never a success', async (path) => {
+    it.each(Object.entries(SURVEY_PATHS) as [SurveyForm, string][])('gets 500 from the %s-course endpoint %s, never a success', async (form, path) => {
       await server.failWritesTo('survey_posts');
 
       const response = await server.app.inject({
         method: 'POST',
         url: path,
-        ...formRequest(PRE_COURSE_FORM),
+        ...formRequest(COMPLETE_FORMS[form]),
       });
 
       expect(response.statusCode).toBe(500);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { replyNotStored } from './store-failure.ts';
 import type { DataStore } from './store/data-store.ts';
 import type { SurveyForm } from './store/store-tables.ts';
+import { checkSurveyFields } from '../src/shared/survey/survey-definitions.ts';
 import { readFormFields, SURVEY_FORM_LIMITS } from './survey-form.ts';
 
 export const SURVEY_PATHS: Readonly<Record<SurveyForm, string>> = {
@@ -30,6 +31,11 @@ export async function surveyRoutes(
           .code(reading.rejection.statusCode)
           .type('text/plain')
           .send(reading.rejection.reason);
+      }
+      // Only what the app's own form can send is stored, so that a forged row cannot pass for an answer.
+      const check = checkSurveyFields(form, reading.fields);
+      if (!check.valid) {
+        return reply.code(422).type('text/plain').send(check.reason);
       }
       try {
         await options.store.addSurveyPost(form, reading.fields, new Date());

@@ -1,4 +1,7 @@
+import { type Choice, type FieldRule, PRE_SURVEY_FIELDS } from '../../shared/survey/survey-definitions';
 import { type SurveyField, joinInPickerOrder } from '../../shared/survey/survey-form';
+
+export type { Choice };
 
 /** One answer per question; all start empty each time the screen is created. */
 export interface PreSurveyAnswers {
@@ -19,14 +22,9 @@ export interface PreSurveyAnswers {
 export type TextAnswerField = Exclude<keyof PreSurveyAnswers, 'options'>;
 export type ListAnswerField = 'options';
 
-export interface Choice {
-  label: string;
-  value: string;
-}
-
 interface QuestionBase {
   label: string;
-  formField: string;
+  formField: PreSurveyFieldName;
 }
 
 export interface NumberQuestion extends QuestionBase {
@@ -55,100 +53,54 @@ export const PRE_SURVEY_TEXTS = {
   submit: 'Submit',
 } as const;
 
-function sameLabelAndValue(labels: readonly string[]): Choice[] {
-  return labels.map((label) => ({ label, value: label }));
-}
+type PreSurveyFieldName = (typeof PRE_SURVEY_FIELDS)[number]['name'];
 
-const YES_NO: readonly Choice[] = [
-  { label: 'Yes', value: 'yes' },
-  { label: 'No', value: 'no' },
-];
+/** How each form field is asked; the fields, their order and their choices come from the survey's definition. */
+const ASKED: Readonly<Record<PreSurveyFieldName, { label: string; answer: keyof PreSurveyAnswers; picker?: true }>> = {
+  age: { answer: 'age', label: 'Age' },
+  gender: { answer: 'gender', label: 'Gender' },
+  'highest-educational': { answer: 'level', label: 'Highest Education Level', picker: true },
+  'primary-language': { answer: 'spoke', label: 'Primary Language Spoken At Home', picker: true },
+  'medical-conditions': { answer: 'options', label: 'Medical Conditions (Please select all that apply)' },
+  asthma_emergency_department: {
+    answer: 'emergency',
+    label:
+      'In the past month, have you had an asthma emergency department visit, asthma hospitalization, and/or asthma steroid/prednisone course?',
+  },
+  symptom_relief: {
+    answer: 'symptom',
+    label:
+      'In the past month, have you needed to use your quick-relief (rescue inhaler) for symptom relief more than 2 days per week?',
+  },
+  missed_school: {
+    answer: 'school',
+    label: 'In the past month, have you missed any school and/or work days due to your asthma?',
+  },
+  asthma_action_plan: { answer: 'plan', label: 'Do You Have an Asthma Action Plan?' },
+  rescue_controller_medication: {
+    answer: 'rescue',
+    label: 'Do You Know The Difference Between A Rescue And Controller Medication?',
+  },
+  peak_flow_meter: { answer: 'meter', label: 'Do You Have a Peak Flow Meter?' },
+  spacer: { answer: 'spacer', label: 'Do You Have A Spacer?' },
+};
 
-const GENDERS: readonly Choice[] = [
-  { label: 'Male', value: 'male' },
-  { label: 'Female', value: 'female' },
-];
-
-const EDUCATION_LEVELS: readonly Choice[] = [
-  // The survey server has always received this value with its trailing blank.
-  { label: 'Less than high school', value: 'Less than high school ' },
-  ...sameLabelAndValue([
-    'Some high school',
-    'GED',
-    'High school graduate',
-    'Tech School/Some College',
-    'College Graduate',
-    'Graduate School',
-  ]),
-];
-
-const LANGUAGES: readonly Choice[] = sameLabelAndValue(['English', 'Spanish', 'Other']);
-
-const CONDITIONS: readonly Choice[] = sameLabelAndValue([
-  'Diabetes',
-  'Asthma',
-  'Emphysema (COPD)',
-  'Eczema',
-  'Seasonal allergies',
-  'Kidney diseases',
-  'High blood pressure',
-  'Food allergies',
-  'Congestive heart failure',
-  'Anxiety',
-  'Depression',
-  'Sickle Cell Disease',
-  'Cancer History',
-]);
-
-function yesNo(answer: TextAnswerField, label: string, formField: string): SingleChoiceQuestion {
-  return { input: 'radio', answer, label, formField, choices: YES_NO };
+function questionFor(field: (typeof PRE_SURVEY_FIELDS)[number]): PreSurveyQuestion {
+  const { label, answer, picker } = ASKED[field.name];
+  const formField = field.name;
+  const rule: FieldRule = field.rule;
+  switch (rule.kind) {
+    case 'number':
+      return { input: 'number', answer: answer as TextAnswerField, label, formField };
+    case 'one-of':
+      return { input: picker ? 'select' : 'radio', answer: answer as TextAnswerField, label, formField, choices: rule.choices };
+    case 'several-of':
+      return { input: 'multiSelect', answer: 'options', label, formField, choices: rule.choices };
+  }
 }
 
 /** In screen order, which is also the order of the parts of the post. */
-export const PRE_SURVEY_QUESTIONS: readonly PreSurveyQuestion[] = [
-  { input: 'number', answer: 'age', label: 'Age', formField: 'age' },
-  { input: 'radio', answer: 'gender', label: 'Gender', formField: 'gender', choices: GENDERS },
-  {
-    input: 'select',
-    answer: 'level',
-    label: 'Highest Education Level',
-    formField: 'highest-educational',
-    choices: EDUCATION_LEVELS,
-  },
-  {
-    input: 'select',
-    answer: 'spoke',
-    label: 'Primary Language Spoken At Home',
-    formField: 'primary-language',
-    choices: LANGUAGES,
-  },
-  {
-    input: 'multiSelect',
-    answer: 'options',
-    label: 'Medical Conditions (Please select all that apply)',
-    formField: 'medical-conditions',
-    choices: CONDITIONS,
-  },
-  yesNo(
-    'emergency',
-    'In the past month, have you had an asthma emergency department visit, asthma hospitalization, and/or asthma steroid/prednisone course?',
-    'asthma_emergency_department',
-  ),
-  yesNo(
-    'symptom',
-    'In the past month, have you needed to use your quick-relief (rescue inhaler) for symptom relief more than 2 days per week?',
-    'symptom_relief',
-  ),
-  yesNo('school', 'In the past month, have you missed any school and/or work days due to your asthma?', 'missed_school'),
-  yesNo('plan', 'Do You Have an Asthma Action Plan?', 'asthma_action_plan'),
-  yesNo(
-    'rescue',
-    'Do You Know The Difference Between A Rescue And Controller Medication?',
-    'rescue_controller_medication',
-  ),
-  yesNo('meter', 'Do You Have a Peak Flow Meter?', 'peak_flow_meter'),
-  yesNo('spacer', 'Do You Have A Spacer?', 'spacer'),
-];
+export const PRE_SURVEY_QUESTIONS: readonly PreSurveyQuestion[] = PRE_SURVEY_FIELDS.map(questionFor);
 
 export function emptyPreSurveyAnswers(): PreSurveyAnswers {
   return {

@@ -1,8 +1,7 @@
+import { SURVEY_SUBMIT_FIELD } from './survey-definitions';
+
 /** One text part of a survey post: the form field's name and the answer exactly as held. */
 export type SurveyField = readonly [name: string, value: string];
-
-/** Every survey post ends with this part; the survey server looks for it. */
-const SUBMIT_FIELD: SurveyField = ['submit', '1'];
 
 /** Every question needs an answer; a list answer joins to the empty text when nothing is chosen. */
 export function isSurveyComplete(fields: readonly SurveyField[]): boolean {
@@ -19,7 +18,7 @@ export function joinInPickerOrder(
 
 /** The parts of the post, in question order, the submit marker last. */
 export function surveyFormFields(fields: readonly SurveyField[]): readonly SurveyField[] {
-  return [...fields, SUBMIT_FIELD];
+  return [...fields, SURVEY_SUBMIT_FIELD];
 }
 
 /** The multipart body: text parts only, values untouched (no trimming, no change of case). */
