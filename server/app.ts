@@ -1,7 +1,11 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { appFiles } from './app-files.ts';
 import { isAppOrigin } from './app-origins.ts';
+import { HTTP_TIMEOUTS, type HttpTimeouts, timeoutOptions } from './http-timeouts.ts';
+import type { StoringGuards } from './request-guards.ts';
+import { SERVER_DEFAULTS } from './server-settings.ts';
 import { openDataStore } from './store/open-data-store.ts';
 import { surveyRoutes } from './survey-routes.ts';
 import { trackerRoutes } from './tracker-routes.ts';
@@ -9,12 +13,21 @@ import { trackerRoutes } from './tracker-routes.ts';
 export interface ServerOptions {
   /** Folder of the SQLite database file; made when absent. */
   dataDir: string;
-  /** A `postgres://` address: store in PostgreSQL instead of SQLite. */
-  databaseUrl?: string;
-  /** How long a write may take before the post gets 503; five seconds unless a test shortens it. */
-  writeTimeoutMs?: number;
   /** Folder of the built web app. */
   appDir: string;
+  /** A `postgres://` address: store in PostgreSQL instead of SQLite. */
+  databaseUrl?: string;
+  databasePoolSize?: number;
+  /** Origins besides the app's own whose pages may post. */
+  allowedOrigins?: readonly string[];
+  /** Proxies trusted to name the client, for the rate limits. */
+  trustProxy?: boolean | number | string[];
+  surveyRateLimit?: number;
+  trackerRateLimit?: number;
+  /** How long a write may take before the post gets 503; five seconds unless a test shortens it. */
+  writeTimeoutMs?: number;
+  /** The HTTP time-outs; tests shorten them. */
+  timeouts?: HttpTimeouts;
   logger?: boolean;
 }
 
@@ -23,24 +36,39 @@ const REPLY_TEXT = {
   serverError: 'Internal server error',
 } as const;
 
+/** A hop count trusts that many proxies nearest to the server. */
+function trustedProxies(setting: ServerOptions['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : (setting ?? false);
+}
+
 function statusCodeOf(error: FastifyError): number {
   return error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
 }
 
-/** The local stack: the built app, the survey endpoints and the tracker endpoint. Not listening yet. */
+/** The survey server: the built app, the survey endpoints and the tracker endpoint. Not listening yet. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  // Warnings and errors only: a console that shows the failures, not every request.
-  const app = Fastify({ logger: options.logger ? { level: 'warn' } : false });
+  const timeouts = options.timeouts ?? HTTP_TIMEOUTS;
+  const app = Fastify({
+    // Warnings and errors only: a console that shows the failures, not every request.
+    logger: options.logger ? { level: 'warn' } : false,
+    trustProxy: trustedProxies(options.trustProxy),
+    ...timeoutOptions(timeouts),
+  });
+
   const store = await openDataStore(options, {
     writeTimeoutMs: options.writeTimeoutMs,
+    poolSize: options.databasePoolSize,
     onIdleConnectionError: (error) => app.log.warn({ err: error }, 'database connection lost'),
   });
   app.addHook('onClose', () => store.close());
 
+  const allowedOrigins = options.allowedOrigins ?? [];
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, isAppOrigin(origin)),
+    origin: (origin, callback) => callback(null, isAppOrigin(origin, allowedOrigins)),
     methods: ['GET', 'HEAD', 'POST'],
   });
+  // Limits are set per endpoint, below; static files have none.
+  await app.register(rateLimit, { global: false });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const statusCode = statusCodeOf(error);
@@ -54,8 +82,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.code(404).type('text/plain').send(REPLY_TEXT.notFound),
   );
 
-  await app.register(surveyRoutes, { store });
-  await app.register(trackerRoutes, { store });
+  const guards = (perMinute: number): StoringGuards => ({ allowedOrigins, perMinute });
+  await app.register(surveyRoutes, {
+    store,
+    guards: guards(options.surveyRateLimit ?? SERVER_DEFAULTS.surveyRateLimit),
+  });
+  await app.register(trackerRoutes, {
+    store,
+    guards: guards(options.trackerRateLimit ?? SERVER_DEFAULTS.trackerRateLimit),
+  });
   await app.register(appFiles, { appDir: options.appDir });
   return app;
 }

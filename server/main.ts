@@ -1,22 +1,27 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.ts';
+import { closeGracefully } from './graceful-shutdown.ts';
+import { HTTP_TIMEOUTS } from './http-timeouts.ts';
 import { addressText, readServerSettings } from './server-settings.ts';
 
 async function start(): Promise<void> {
   const settings = readServerSettings(process.env);
-  const app = await buildServer({
-    dataDir: settings.dataDir,
-    appDir: settings.appDir,
-    logger: true,
-  });
+  const app = await buildServer({ ...settings, timeouts: HTTP_TIMEOUTS, logger: true });
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;
-  console.log(`AIRnest local stack: ${addressText(settings.host, port)}`);
+  const store = settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `SQLite in ${settings.dataDir}`;
+  console.log(`AIRnest survey server: ${addressText(settings.host, port)} (storing in ${store})`);
 
   // A signal can arrive twice (from the terminal and from npm start); closing once lets the database end cleanly.
   let closing: Promise<void> | undefined;
   const stop = (): void => {
-    closing ??= app.close().then(() => process.exit(0));
+    closing ??= closeGracefully(app, HTTP_TIMEOUTS.shutdownGraceMs).then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error instanceof Error ? error.message : error);
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -2,12 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { addressText, readServerSettings } from './server-settings.ts';
 
 describe('readServerSettings', () => {
-  it('listens on localhost:8100 with ./data and the built app by default', () => {
+  it('listens on localhost:8100 with SQLite in ./data and the built app by default', () => {
     expect(readServerSettings({})).toEqual({
       port: 8100,
       host: 'localhost',
       dataDir: './data',
       appDir: 'dist/airnest/browser',
+      databaseUrl: undefined,
+      databasePoolSize: 10,
+      allowedOrigins: [],
+      trustProxy: false,
+      surveyRateLimit: 60,
+      trackerRateLimit: 1200,
     });
   });
 
@@ -19,12 +25,51 @@ describe('readServerSettings', () => {
         DATA_DIR: '/srv/data',
         APP_DIR: '/srv/app',
       }),
-    ).toEqual({
+    ).toMatchObject({
       port: 0,
       host: '0.0.0.0',
       dataDir: '/srv/data',
       appDir: '/srv/app',
     });
+  });
+
+  it('takes the database, origins, proxies and limits from the environment', () => {
+    expect(
+      readServerSettings({
+        DATABASE_URL: 'postgres://airnest@db.internal/airnest',
+        DATABASE_POOL_SIZE: '20',
+        ALLOWED_ORIGINS: 'https://survey.example.org, https://app.example.org',
+        TRUST_PROXY: '10.0.0.0/8,127.0.0.1',
+        SURVEY_RATE_LIMIT: '5',
+        TRACKER_RATE_LIMIT: '100',
+      }),
+    ).toMatchObject({
+      databaseUrl: 'postgres://airnest@db.internal/airnest',
+      databasePoolSize: 20,
+      allowedOrigins: ['https://survey.example.org', 'https://app.example.org'],
+      trustProxy: ['10.0.0.0/8', '127.0.0.1'],
+      surveyRateLimit: 5,
+      trackerRateLimit: 100,
+    });
+  });
+
+  it.each([
+    ['1', 1],
+    ['true', true],
+    ['false', false],
+    ['', false],
+  ])('reads TRUST_PROXY=%s as %s', (text, trustProxy) => {
+    expect(readServerSettings({ TRUST_PROXY: text }).trustProxy).toEqual(trustProxy);
+  });
+
+  it.each([
+    ['ALLOWED_ORIGINS', 'https://survey.example.org/app'],
+    ['ALLOWED_ORIGINS', 'survey.example.org'],
+    ['DATABASE_POOL_SIZE', '0'],
+    ['SURVEY_RATE_LIMIT', 'many'],
+    ['TRACKER_RATE_LIMIT', '1.5'],
+  ])('refuses %s=%s, naming the setting', (name, value) => {
+    expect(() => readServerSettings({ [name]: value })).toThrow(name);
   });
 
   it.each(['eighty', '8100.5', '-1', '65536'])('refuses PORT=%s', (port) => {

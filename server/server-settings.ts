@@ -3,6 +3,17 @@ export interface ServerSettings {
   host: string;
   dataDir: string;
   appDir: string;
+  /** A `postgres://` address; unset, the server stores in SQLite in `dataDir`. */
+  databaseUrl?: string;
+  databasePoolSize: number;
+  /** Origins besides the app's own whose pages may post, each `scheme://host[:port]`. */
+  allowedOrigins: string[];
+  /** Which proxies in front are trusted to name the client (X-Forwarded-For): off, a hop count, or addresses. */
+  trustProxy: boolean | number | string[];
+  /** Survey posts per client and minute. */
+  surveyRateLimit: number;
+  /** Tracker requests per client and minute. */
+  trackerRateLimit: number;
 }
 
 export const SERVER_DEFAULTS = {
@@ -10,25 +21,77 @@ export const SERVER_DEFAULTS = {
   host: 'localhost',
   dataDir: './data',
   appDir: 'dist/airnest/browser',
+  databasePoolSize: 10,
+  // A clinic's phones may share one address: room for a waiting room full of them.
+  surveyRateLimit: 60,
+  trackerRateLimit: 1200,
 } as const;
 
-function portFrom(text: string | undefined): number {
+export const SETTING_NAMES = {
+  port: 'PORT',
+  host: 'HOST',
+  dataDir: 'DATA_DIR',
+  appDir: 'APP_DIR',
+  databaseUrl: 'DATABASE_URL',
+  databasePoolSize: 'DATABASE_POOL_SIZE',
+  allowedOrigins: 'ALLOWED_ORIGINS',
+  trustProxy: 'TRUST_PROXY',
+  surveyRateLimit: 'SURVEY_RATE_LIMIT',
+  trackerRateLimit: 'TRACKER_RATE_LIMIT',
+} as const;
+
+function wholeNumber(name: string, text: string | undefined, fallback: number, { min, max }: { min: number; max: number }): number {
   if (text === undefined || text === '') {
-    return SERVER_DEFAULTS.port;
+    return fallback;
   }
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT=${text} is not a port number (0 to 65535).`);
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name}=${text} is not a whole number from ${min} to ${max}.`);
   }
-  return port;
+  return value;
+}
+
+function originList(text: string | undefined): string[] {
+  const origins = (text ?? '').split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  for (const origin of origins) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || parsed.origin !== origin) {
+      throw new Error(`${SETTING_NAMES.allowedOrigins}: "${origin}" is not an origin such as https://survey.example.org (scheme and host, no path).`);
+    }
+  }
+  return origins;
+}
+
+function trustProxyFrom(text: string | undefined): ServerSettings['trustProxy'] {
+  if (text === undefined || text === '' || text === 'false') {
+    return false;
+  }
+  if (text === 'true') {
+    return true;
+  }
+  if (/^\d+$/.test(text)) {
+    return Number(text);
+  }
+  return text.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
 }
 
 export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
   return {
-    port: portFrom(env['PORT']),
+    port: wholeNumber(SETTING_NAMES.port, env['PORT'], SERVER_DEFAULTS.port, { min: 0, max: 65535 }),
     host: env['HOST'] || SERVER_DEFAULTS.host,
     dataDir: env['DATA_DIR'] || SERVER_DEFAULTS.dataDir,
     appDir: env['APP_DIR'] || SERVER_DEFAULTS.appDir,
+    databaseUrl: env['DATABASE_URL'] || undefined,
+    databasePoolSize: wholeNumber(SETTING_NAMES.databasePoolSize, env['DATABASE_POOL_SIZE'], SERVER_DEFAULTS.databasePoolSize, { min: 1, max: 1000 }),
+    allowedOrigins: originList(env['ALLOWED_ORIGINS']),
+    trustProxy: trustProxyFrom(env['TRUST_PROXY']),
+    surveyRateLimit: wholeNumber(SETTING_NAMES.surveyRateLimit, env['SURVEY_RATE_LIMIT'], SERVER_DEFAULTS.surveyRateLimit, { min: 1, max: 1_000_000_000 }),
+    trackerRateLimit: wholeNumber(SETTING_NAMES.trackerRateLimit, env['TRACKER_RATE_LIMIT'], SERVER_DEFAULTS.trackerRateLimit, { min: 1, max: 1_000_000_000 }),
   };
 }
 

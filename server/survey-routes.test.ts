@@ -36,7 +36,7 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
   describe.each(Object.entries(SURVEY_PATHS) as [SurveyForm, string][])('the %s-course survey endpoint %s', (form, path) => {
     const complete = COMPLETE_FORMS[form];
 
-    it.each([
+    it.each<readonly [string, FormField[]]>([
       ['the form as the app sends it', complete],
       ...(form === 'pre' ? [['values with a trailing blank, slashes, brackets, commas and a fraction', ODD_PRE_COURSE_FORM] as const] : []),
     ])('stores %s in arrival order, byte for byte', async (_case, fields) => {

@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
+import { type StoringGuards, storingRouteOptions } from './request-guards.ts';
 import { replyNotStored } from './store-failure.ts';
 import type { DataStore } from './store/data-store.ts';
 import type { SurveyForm } from './store/store-tables.ts';
@@ -19,12 +20,13 @@ const REPLY_TEXT = {
 /** The two survey posts: each accepted post is one stored row, written before the answer. */
 export async function surveyRoutes(
   app: FastifyInstance,
-  options: { store: DataStore },
+  options: { store: DataStore; guards: StoringGuards },
 ): Promise<void> {
   await app.register(multipart);
+  const guarded = storingRouteOptions(options.guards);
 
   for (const [form, path] of Object.entries(SURVEY_PATHS) as [SurveyForm, string][]) {
-    app.post(path, { bodyLimit: SURVEY_FORM_LIMITS.bodyBytes }, async (request, reply) => {
+    app.post(path, { ...guarded, bodyLimit: SURVEY_FORM_LIMITS.bodyBytes }, async (request, reply) => {
       const reading = await readFormFields(request);
       if ('rejection' in reading) {
         return reply

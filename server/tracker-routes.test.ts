@@ -112,12 +112,17 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
       expect(await server.rows('usage_events')).toEqual([]);
     });
 
-    it('refuses a body over 8 kB and still takes the next event', async () => {
+    it('refuses a body over 2 kB and an address over 2 kB, and still takes the next event', async () => {
       const bulky = await server.app.inject({
         method: 'POST',
         url: '/matomo.php',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({ ...APP_START_EVENT, e_n: 'x'.repeat(8 * 1024) }).toString(),
+        payload: new URLSearchParams({ ...APP_START_EVENT, e_n: 'x'.repeat(2 * 1024) }).toString(),
+      });
+      const long = await server.app.inject({
+        method: 'GET',
+        url: '/matomo.php',
+        query: { ...APP_START_EVENT, e_n: 'x'.repeat(2 * 1024) },
       });
       const next = await server.app.inject({
         method: 'GET',
@@ -125,9 +130,51 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
         query: APP_START_EVENT,
       });
 
-      expect(bulky.statusCode).toBe(413);
-      expect(next.statusCode).toBe(200);
+      expect([bulky.statusCode, long.statusCode, next.statusCode]).toEqual([413, 414, 200]);
       expect(await server.rows('usage_events')).toHaveLength(1);
+    });
+
+    it.each([
+      ['a NUL character', 'e_n=App%00start'],
+      ['an escaped byte sequence that is not UTF-8', 'e_n=App%FFstart'],
+      ['a cut-off UTF-8 sequence', 'e_n=%C3'],
+      ['a NUL character in a name', 'e%00n=x'],
+    ])('refuses %s, in the address and in the body, and stores nothing', async (_case, encoded) => {
+      const base = 'idsite=1&rec=1';
+      const get = await server.app.inject({ method: 'GET', url: `/matomo.php?${base}&${encoded}` });
+      const post = await server.app.inject({
+        method: 'POST',
+        url: '/matomo.php',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `${base}&${encoded}`,
+      });
+
+      expect([get.statusCode, post.statusCode]).toEqual([400, 400]);
+      expect(await server.rows('usage_events')).toEqual([]);
+    });
+
+    it('refuses a body whose raw bytes are not UTF-8', async () => {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/matomo.php',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: Buffer.concat([Buffer.from('idsite=1&rec=1&e_n=a'), Buffer.from([0xff])]),
+      });
+
+      expect(response.statusCode).toBe(400);
+      expect(await server.rows('usage_events')).toEqual([]);
+    });
+
+    it('keeps escaped and raw UTF-8 text', async () => {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/matomo.php',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: Buffer.from('idsite=1&rec=1&e_c=%C3%9Cbersicht&e_a=Kapitel – 2'),
+      });
+
+      expect(response.statusCode).toBe(204);
+      expect(await storedEvents()).toMatchObject([{ e_c: 'Übersicht', e_a: 'Kapitel – 2' }]);
     });
 
     it('does not count a HEAD request as an event', async () => {

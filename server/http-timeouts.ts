@@ -1,0 +1,43 @@
+import type { FastifyHttpOptions } from 'fastify';
+import type { Server } from 'node:http';
+
+/** How long a client may take; a stalled or dribbling upload is cut by `requestMs` at the latest. */
+export interface HttpTimeouts {
+  /** Until the request's headers are all in. */
+  headersMs: number;
+  /** Until the whole request, body included, is in. */
+  requestMs: number;
+  /** Without a byte moving on the connection. */
+  idleMs: number;
+  /** An idle keep-alive connection between requests. */
+  keepAliveMs: number;
+  /** On SIGTERM: what is in flight may finish within this, the rest is cut. */
+  shutdownGraceMs: number;
+}
+
+export const HTTP_TIMEOUTS: HttpTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  idleMs: 15_000,
+  keepAliveMs: 5_000,
+  shutdownGraceMs: 10_000,
+};
+
+/** Node checks the header and request time-outs on a timer of this period, 30 s unless told. */
+function checkingIntervalMs(timeouts: HttpTimeouts): number {
+  return Math.max(50, Math.min(1_000, Math.floor(Math.min(timeouts.headersMs, timeouts.requestMs) / 4)));
+}
+
+export function timeoutOptions(
+  timeouts: HttpTimeouts,
+): Pick<FastifyHttpOptions<Server>, 'connectionTimeout' | 'keepAliveTimeout' | 'requestTimeout' | 'http'> {
+  return {
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      connectionsCheckingInterval: checkingIntervalMs(timeouts),
+    },
+  };
+}

@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { formRequest } from './multipart-fixture.ts';
+import { STORE_KINDS, startTestServer, type TestServer } from './server-fixture.ts';
+import { PRE_COURSE_FORM } from './survey-form-fixture.ts';
+import { SURVEY_PATHS } from './survey-routes.ts';
+
+const EVENT_QUERY = '/matomo.php?idsite=1&rec=1&e_c=App-start';
+
+describe.each(STORE_KINDS)('on %s', (kind) => {
+  let server: TestServer;
+
+  afterEach(async () => {
+    await server.close();
+  });
+
+  function postSurvey(headers: Record<string, string> = {}, remoteAddress = '127.0.0.1') {
+    const form = formRequest(PRE_COURSE_FORM);
+    return server.app.inject({
+      method: 'POST',
+      url: SURVEY_PATHS.pre,
+      payload: form.payload,
+      headers: { ...form.headers, ...headers },
+      remoteAddress,
+    });
+  }
+
+  describe('a request from a page of another origin', () => {
+    it.each(['https://evil.example', 'null', 'http://localhost.evil.example'])(
+      'from %s gets 403 on the survey and tracker endpoints and stores nothing',
+      async (origin) => {
+        server = await startTestServer(kind);
+
+        const survey = await postSurvey({ origin });
+        const tracker = await server.app.inject({ method: 'GET', url: EVENT_QUERY, headers: { origin } });
+
+        expect([survey.statusCode, tracker.statusCode]).toEqual([403, 403]);
+        expect(await server.rows('survey_posts')).toEqual([]);
+        expect(await server.rows('usage_events')).toEqual([]);
+      },
+    );
+
+    it('is stored from the app, from the page this server serves, from a configured origin and without Origin', async () => {
+      server = await startTestServer(kind, { allowedOrigins: ['https://study.example.org'] });
+
+      const statuses = [
+        (await postSurvey({ origin: 'capacitor://localhost' })).statusCode,
+        (await postSurvey({ origin: 'https://survey.example.org', host: 'survey.example.org' })).statusCode,
+        (await postSurvey({ origin: 'https://study.example.org' })).statusCode,
+        (await postSurvey()).statusCode,
+      ];
+
+      expect(statuses).toEqual([200, 200, 200, 200]);
+      expect(await server.rows('survey_posts')).toHaveLength(4);
+    });
+  });
+
+  describe('a flood from one client', () => {
+    it('gets 429 past the survey limit, stores no more, and leaves other clients and the app files alone', async () => {
+      server = await startTestServer(kind, { surveyRateLimit: 3 });
+
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        statuses.push((await postSurvey({}, '192.0.2.7')).statusCode);
+      }
+      const otherClient = await postSurvey({}, '192.0.2.8');
+      const appFile = await server.app.inject({ method: 'GET', url: '/', remoteAddress: '192.0.2.7' });
+
+      expect(statuses).toEqual([200, 200, 200, 429, 429]);
+      expect(otherClient.statusCode).toBe(200);
+      expect(appFile.statusCode).toBe(200);
+      expect(await server.rows('survey_posts')).toHaveLength(4);
+    });
+
+    it('gets 429 past the tracker limit, with the time to wait', async () => {
+      server = await startTestServer(kind, { trackerRateLimit: 2 });
+
+      const responses = [];
+      for (let i = 0; i < 3; i++) {
+        responses.push(await server.app.inject({ method: 'GET', url: EVENT_QUERY, remoteAddress: '192.0.2.9' }));
+      }
+
+      expect(responses.map((response) => response.statusCode)).toEqual([200, 200, 429]);
+      expect(Number(responses[2]?.headers['retry-after'])).toBeGreaterThan(0);
+      expect(await server.rows('usage_events')).toHaveLength(2);
+    });
+
+    it('is told apart behind a trusted proxy by X-Forwarded-For', async () => {
+      server = await startTestServer(kind, { surveyRateLimit: 1, trustProxy: ['10.0.0.1'] });
+
+      const first = await postSurvey({ 'x-forwarded-for': '198.51.100.1' }, '10.0.0.1');
+      const again = await postSurvey({ 'x-forwarded-for': '198.51.100.1' }, '10.0.0.1');
+      const other = await postSurvey({ 'x-forwarded-for': '198.51.100.2' }, '10.0.0.1');
+
+      expect([first.statusCode, again.statusCode, other.statusCode]).toEqual([200, 429, 200]);
+    });
+  });
+});
