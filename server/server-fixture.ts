@@ -83,6 +83,8 @@ async function postgresAccess(): Promise<StoreAccess> {
 export async function startTestServer(
   kind: StoreKind = 'sqlite',
   options: Partial<ServerOptions> = {},
+  /** Adds what a test needs to watch, such as a hook, before the server is ready. */
+  prepare: (app: FastifyInstance) => void = () => undefined,
 ): Promise<TestServer> {
   const root = mkdtempSync(join(tmpdir(), 'airnest-server-'));
   const dataDir = join(root, 'data');
@@ -93,6 +95,7 @@ export async function startTestServer(
   }
   const access = kind === 'postgres' ? await postgresAccess() : sqliteAccess(dataDir);
   const app = await buildServer({ dataDir, appDir, databaseUrl: access.databaseUrl, ...options });
+  prepare(app);
   await app.ready();
   return {
     app,
