@@ -22,12 +22,16 @@ export class AcceptPage implements OnInit {
   readonly texts = ACCEPT_TEXTS;
   readonly rows = signal<AcceptRow[]>([]);
 
+  constructor() {
+    this.dialog.closesWith(() => this.close());
+  }
+
   ngOnInit(): void {
     this.rows.set(acceptRows(this.main_flow));
   }
 
-  close(): void {
-    void this.dialog.close();
+  close(): Promise<void> {
+    return this.dialog.close();
   }
 
   goto_term(): void {

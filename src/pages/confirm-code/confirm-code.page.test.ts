@@ -3,6 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { afterEach, describe, expect, it } from 'vitest';
+import { OverlayCloser } from '../../shared/navigation/overlay-closer';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { provideStartScreens } from '../../testing/start-screens';
@@ -62,5 +63,12 @@ describe('ConfirmCodePage', () => {
     await tapConfirm();
     expect(stack.closedDialogs).toEqual([{ data: result, role: undefined }]);
     expect(stack.moves).toEqual([]);
+  });
+
+  it('hands over the code as typed when the back key closes it, its only way out being "Confirm"', async () => {
+    const { stack, type } = await openConfirmCode();
+    await type('4711');
+    expect(await TestBed.inject(OverlayCloser).closeTop()).toBe('closed');
+    expect(stack.closedDialogs).toEqual([{ data: '4711', role: undefined }]);
   });
 });

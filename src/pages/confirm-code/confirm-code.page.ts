@@ -16,11 +16,16 @@ export class ConfirmCodePage {
   readonly texts = CONFIRM_CODE_TEXTS;
   readonly confirmcode = signal('');
 
+  // The dialog's only way out is "Confirm": the back key hands over the code as typed, too.
+  constructor() {
+    this.dialog.closesWith(() => this.confirm());
+  }
+
   setCode(event: Event): void {
     this.confirmcode.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
   }
 
-  confirm(): void {
-    void this.dialog.close(this.confirmcode());
+  confirm(): Promise<void> {
+    return this.dialog.close(this.confirmcode());
   }
 }

@@ -22,6 +22,10 @@ export class RatePage {
 
   readonly texts = RATE_TEXTS;
 
+  constructor() {
+    this.dialog.closesWith(() => this.close_rate());
+  }
+
   set_Rate(): void {
     void showRatingPrompt(this.prompt);
   }
@@ -31,7 +35,7 @@ export class RatePage {
     void this.links.open(feedbackMailUrl(DEPLOYMENT_SETTINGS.supportMail));
   }
 
-  close_rate(): void {
-    void this.dialog.close();
+  close_rate(): Promise<void> {
+    return this.dialog.close();
   }
 }

@@ -17,8 +17,12 @@ export class SettingPage {
 
   readonly texts = SETTING_TEXTS;
 
-  close(): void {
-    void this.dialog.close();
+  constructor() {
+    this.dialog.closesWith(() => this.close());
+  }
+
+  close(): Promise<void> {
+    return this.dialog.close();
   }
 
   goto_term(): void {

@@ -51,6 +51,16 @@ describe('DialogHandle', () => {
       expect(opened.results).toEqual([]);
     });
 
+    it('closes once: a second close or move while it goes away changes nothing', async () => {
+      const opened = handle('over a screen');
+      stopListening = opened.stopListening;
+      await opened.dialog.close('1');
+      await opened.dialog.close('2');
+      await opened.dialog.closeAndOpen(NextScreen);
+      expect(opened.stack.closedDialogs).toEqual([{ data: '1', role: undefined }]);
+      expect(opened.stack.moves).toEqual([]);
+    });
+
     it('closes the modal first and then pushes the next screen onto the stack beneath it', async () => {
       const { dialog, stack, stopListening: stop } = handle('over a screen');
       stopListening = stop;

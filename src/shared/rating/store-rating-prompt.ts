@@ -117,7 +117,8 @@ export class StoreRatingPrompt {
         backdropDismiss: false,
         buttons: [
           { text: answers.rate, handler: () => answer(RATING_ANSWERS.rate) },
-          { text: answers.later, handler: () => answer(RATING_ANSWERS.later) },
+          // "Later" is the answer that decides nothing: the back key gives it too.
+          { text: answers.later, role: 'cancel', handler: () => answer(RATING_ANSWERS.later) },
           { text: answers.decline, handler: () => answer(RATING_ANSWERS.decline) },
         ],
       });
