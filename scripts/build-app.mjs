@@ -17,6 +17,10 @@ const SURVEY_SERVER_SETTING = 'surveyServerUrl';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/** A URL scheme as both phone systems take it, and none that a web browser or the web view owns. */
+const URL_SCHEME = /^[a-z][a-z0-9+.-]*$/;
+const RESERVED_SCHEMES = new Set(['http', 'https', 'file', 'content', 'capacitor', 'ionic', 'about', 'data', 'javascript']);
+
 const MESSAGES = {
   notAbsoluteUrl: (variable, value) => `${variable}="${value}" is not an absolute URL.`,
   notSecure: (variable, value) =>
@@ -26,6 +30,9 @@ const MESSAGES = {
     `${variable} must not be empty: the app posts its surveys there.`,
   surveyServerPath: (variable, value) =>
     `${variable}="${value}" must be a scheme and a host only, with no path, query or fragment.`,
+  notUrlScheme: (variable, value) =>
+    `${variable}="${value}" is not a URL scheme of the app's own: lower-case letters, digits, ` +
+    '"+", "-" or "." starting with a letter, and not one the web view or a browser uses.',
   buildFailed: (code) => `ng build failed (exit code ${code}).`,
 };
 
@@ -76,6 +83,21 @@ function checkedUrl(name, entry, value, production) {
   return url.origin;
 }
 
+function checkedScheme(entry, value) {
+  if (!URL_SCHEME.test(value) || RESERVED_SCHEMES.has(value)) {
+    throw new Error(MESSAGES.notUrlScheme(entry.env, value));
+  }
+  return value;
+}
+
+/** The check a setting's entry asks for, if any. */
+function checkedValue(name, entry, value, production) {
+  if (entry.secureUrl) {
+    return checkedUrl(name, entry, value, production);
+  }
+  return entry.urlScheme ? checkedScheme(entry, value) : value;
+}
+
 /**
  * The deployment settings record for a build: each setting from its environment variable
  * (an unset one gives the default, a set one, even empty, its value).
@@ -84,7 +106,7 @@ export function resolveDeploymentSettings(env, { production }) {
   const settings = {};
   for (const [name, entry] of Object.entries(SETTINGS_TABLE)) {
     const value = valueFromEnv(name, entry, env);
-    settings[name] = entry.secureUrl ? checkedUrl(name, entry, value, production) : value;
+    settings[name] = checkedValue(name, entry, value, production);
   }
   return settings;
 }

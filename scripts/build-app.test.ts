@@ -93,6 +93,19 @@ describe('resolveDeploymentSettings', () => {
     ).toThrow('AIRNEST_SURVEY_SERVER_URL');
   });
 
+  it.each(['', 'AIRnest', '1nest', 'air nest', 'air_nest', 'https', 'capacitor'])(
+    'refuses %j as the scheme of the app’s links',
+    (scheme) => {
+      expect(() => resolveDeploymentSettings({ AIRNEST_APP_URL_SCHEME: scheme }, production)).toThrow(
+        `AIRNEST_APP_URL_SCHEME="${scheme}"`,
+      );
+    },
+  );
+
+  it.each(['airnest', 'org.airnest.study', 'air-nest2'])('takes %j as the scheme of the app’s links', (scheme) => {
+    expect(resolveDeploymentSettings({ AIRNEST_APP_URL_SCHEME: scheme }, production).appUrlScheme).toBe(scheme);
+  });
+
   it('takes plain http: addresses outside a production build', () => {
     const settings = resolveDeploymentSettings(
       {

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { type AppLinkSettings, NO_APP_LINKS, appLinkRoutes } from './app-link-routes.ts';
 import { appFiles } from './app-files.ts';
 import { isAppOrigin } from './app-origins.ts';
 import { HTTP_TIMEOUTS, type HttpTimeouts, timeoutOptions } from './http-timeouts.ts';
@@ -28,6 +29,8 @@ export interface ServerOptions {
   writeTimeoutMs?: number;
   /** The HTTP time-outs; tests shorten them. */
   timeouts?: HttpTimeouts;
+  /** The operator's app links; none by default. */
+  appLinks?: AppLinkSettings;
   logger?: boolean;
 }
 
@@ -91,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     store,
     guards: guards(options.trackerRateLimit ?? SERVER_DEFAULTS.trackerRateLimit),
   });
+  await app.register(appLinkRoutes, options.appLinks ?? NO_APP_LINKS);
   await app.register(appFiles, { appDir: options.appDir });
   return app;
 }

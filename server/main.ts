@@ -1,12 +1,18 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.ts';
+import { readAppLinkSettings } from './app-link-routes.ts';
 import { closeGracefully } from './graceful-shutdown.ts';
 import { HTTP_TIMEOUTS } from './http-timeouts.ts';
 import { addressText, readServerSettings } from './server-settings.ts';
 
 async function start(): Promise<void> {
   const settings = readServerSettings(process.env);
-  const app = await buildServer({ ...settings, timeouts: HTTP_TIMEOUTS, logger: true });
+  const app = await buildServer({
+    ...settings,
+    timeouts: HTTP_TIMEOUTS,
+    appLinks: readAppLinkSettings(process.env),
+    logger: true,
+  });
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;
   const store = settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `SQLite in ${settings.dataDir}`;

@@ -2,11 +2,14 @@ import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { WelcomePage } from '../pages/welcome/welcome.page';
+import { AppLinks } from '../shared/navigation/app-links';
 import { ScreenStack } from '../shared/navigation/screen-stack';
+import { SystemBackKey } from '../shared/navigation/system-back-key';
 import { StatusBarControl } from '../shared/platform/status-bar';
 import { SplashScreenControl } from '../shared/platform/splash-screen';
 import { defineIconElement } from '../shared/ui/app-icons';
-import { findScreen, screenWithHistory, segmentOf } from './screen-registry';
+import { AddressedScreens } from './addressed-screens';
+import { segmentOf } from './screen-registry';
 
 @Component({
   selector: 'app-root',
@@ -18,18 +21,23 @@ export class MyApp implements OnInit, AfterViewInit, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly statusBar = inject(StatusBarControl);
   private readonly splash = inject(SplashScreenControl);
+  private readonly backKey = inject(SystemBackKey);
+  private readonly appLinks = inject(AppLinks);
+  private readonly addressed = inject(AddressedScreens);
 
   @ViewChild(IonNav, { static: true }) private nav?: IonNav;
 
   /** Undefined while a screen named by the address is being opened in its place. */
   rootPage: unknown = WelcomePage;
 
-  private readonly onAddressChange = (): void => void this.openAddressedScreen();
+  private readonly onAddressChange = (): void => void this.addressed.open(segmentOf(window.location.hash));
 
   ngOnInit(): void {
     this.startAtAddressedScreen();
     void this.whenPlatformReady();
+    this.backKey.start();
     window.addEventListener('hashchange', this.onAddressChange);
+    this.appLinks.onOpened((segment) => void this.addressed.open(segment));
   }
 
   ngAfterViewInit(): void {
@@ -42,21 +50,15 @@ export class MyApp implements OnInit, AfterViewInit, OnDestroy {
     window.removeEventListener('hashchange', this.onAddressChange);
   }
 
-  /** An address that names a screen (`#/legal`) starts the stack with that screen alone. */
+  /**
+   * An address that names a screen (`#/legal`), or the phone link that started the app
+   * (`airnest://legal`), starts the stack with that screen alone.
+   */
   private startAtAddressedScreen(): void {
-    const segment = segmentOf(window.location.hash);
-    const screen = segment === null ? undefined : findScreen(segment);
-    if (screen) {
+    const segment = this.appLinks.launchSegment ?? segmentOf(window.location.hash);
+    if (this.addressed.names(segment)) {
       this.rootPage = undefined;
-      void this.openAddressedScreen();
-    }
-  }
-
-  private async openAddressedScreen(): Promise<void> {
-    const segment = segmentOf(window.location.hash);
-    const screen = segment === null ? undefined : findScreen(segment);
-    if (screen) {
-      await this.stack.setPages(await screenWithHistory(screen));
+      void this.addressed.open(segment);
     }
   }
 

@@ -1,4 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { FormsModule } from '@angular/forms';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -32,6 +39,7 @@ import { RatePage } from '../pages/rate/rate.page';
 import { PostquestionPage } from '../pages/postquestion/postquestion.page';
 import { DialogFrame } from '../shared/ui/dialog-frame/dialog-frame';
 import { START_SCREENS } from '../shared/navigation/back-navigation';
+import { AppLinks } from '../shared/navigation/app-links';
 import { AcceptPage } from '../pages/accept/accept.page';
 import { LegalPage } from '../pages/legal/legal.page';
 import { PrivacyPage } from '../pages/privacy/privacy.page';
@@ -68,8 +76,12 @@ import { TermsPage } from '../pages/terms/terms.page';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // Material Design on every phone system, so the app looks the same everywhere.
-    provideIonicAngular({ mode: 'md' }),
+    // Material Design on every phone system, so the app looks the same everywhere. The framework
+    // listens for the back key's "backbutton" event in the web build too (nothing there sends one
+    // but the browser tests), so that both builds take the key the same way.
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
+    // The link that started the phone app names the first screen, as the address's hash does.
+    provideAppInitializer(() => inject(AppLinks).readLaunchLink()),
     {
       provide: CHAPTER_SCREENS,
       useValue: {

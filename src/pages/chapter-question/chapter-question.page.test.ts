@@ -8,6 +8,8 @@ import type { IndexList } from '../../shared/course/index-list';
 import { OutsideLinks } from '../../shared/links/outside-links';
 import { chapterScreenWorld, courseContent } from '../../testing/chapter-screen-harness';
 import { FakeHomeScreen, FakeVideoScreen } from '../../testing/fake-chapter-screens';
+import { SystemBackKey } from '../../shared/navigation/system-back-key';
+import { PhoneApp } from '../../shared/platform/phone-app';
 import { ChapterQuestionPage } from './chapter-question.page';
 
 const record = (chapterIndex: number, questionIndex = 0, videoIndex = 0, promptRating = 0): IndexList => ({
@@ -207,6 +209,25 @@ describe('ChapterQuestionPage', () => {
       await walk.tapBack();
       await walk.settle(1000);
       expect(walk.shown()).toEqual({ node: 0, heading: 'Rescue versus controller medications', ticks: [false, false] });
+    });
+
+    it.each([
+      ['over the home screen, leaves the stack', 1, [{ kind: 'pop' }], 0],
+      ['alone on the stack, stays as the app goes to the background', 0, [], 1],
+    ])('the system back key during the pause drops the waiting move and, %s', async (_case, beneath, moves, backgrounds) => {
+      const walk = await openWalk(2);
+      walk.stack.screensBeneath = beneath;
+      const toBackground = vi.spyOn(TestBed.inject(PhoneApp), 'moveToBackground');
+      walk.answers()[1].click();
+      await walk.settle(100);
+      expect(await TestBed.inject(SystemBackKey).press()).toBe(beneath ? 'screen left' : 'app in background');
+      await walk.settle(1000);
+      expect(walk.stack.moves).toEqual(moves);
+      expect(toBackground).toHaveBeenCalledTimes(backgrounds);
+      expect(walk.shown()).toEqual({ node: 0, heading: 'Rescue versus controller medications', ticks: [false, false] });
+      expect(walk.events).toEqual(['Chapter-3Question-1 start', 'Chapter-3 start', 'Chapter-3Question-1 end']);
+      await walk.answer(0);
+      expect(walk.shown().node).toBe(2);
     });
 
     it('Next on a question node changes nothing, and Back then goes to the node before', async () => {

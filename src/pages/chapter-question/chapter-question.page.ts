@@ -10,6 +10,7 @@ import { NextChapterConfirmation } from '../../shared/course/next-chapter-confir
 import { SavedState } from '../../shared/state/saved-state';
 import { ScreenExit } from '../../shared/course/screen-exit';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
+import { type WaitingMove, WaitingMoves } from '../../shared/navigation/waiting-moves';
 import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
 import { ANSWER_PAUSE_MS, CHAPTER_QUESTION_TEXTS, markPicture } from './question-texts';
 import { answerStep, backStep, endsWalk, marksChapterDone, nextStep } from './question-walk';
@@ -29,6 +30,7 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
   private readonly savedState = inject(SavedState);
   private readonly usageEvents = inject(UsageEvents);
   private readonly injector = inject(Injector);
+  private readonly waitingMoves = inject(WaitingMoves);
   private readonly confirmation = new NextChapterConfirmation(inject(ScreenStack));
 
   readonly icons = APP_ICONS;
@@ -57,7 +59,7 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
   /** Set from a tap until the next node shows: the walk moves on from a node once. */
   private moving = false;
   private readonly exit = new ScreenExit();
-  private pause?: ReturnType<typeof setTimeout>;
+  private pause?: WaitingMove;
 
   ngOnInit(): void {
     this.indexlist = receivedIndexlist('question', this.indexlist);
@@ -73,7 +75,7 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.pause);
+    this.pause?.cancel();
   }
 
   /** Shows the node at `questionIndex`. */
@@ -130,15 +132,19 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
       void this.flow.push('video', this.indexlist);
       return;
     }
-    this.pause = setTimeout(() => {
-      this.pause = undefined;
-      if (step.remember) {
-        this.before_questionIndex.push(questionIndex);
-      }
-      this.indexlist.questionIndex = step.next;
-      this.moving = false;
-      this.setInitial();
-    }, ANSWER_PAUSE_MS);
+    this.pause = this.waitingMoves.after(
+      ANSWER_PAUSE_MS,
+      () => {
+        this.pause = undefined;
+        if (step.remember) {
+          this.before_questionIndex.push(questionIndex);
+        }
+        this.indexlist.questionIndex = step.next;
+        this.moving = false;
+        this.setInitial();
+      },
+      () => this.dropAnswer(),
+    );
   }
 
   /** Next: on a summary node that ends the walk, after the "Next Chapter" confirmation. */
@@ -191,7 +197,8 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
       return;
     }
     // Back acts on the node on view: a move still waiting out its pause is dropped.
-    clearTimeout(this.pause);
+    this.pause?.cancel();
+    this.pause = undefined;
     this.moving = false;
     const { chapterIndex, questionIndex } = this.indexlist;
     const step = backStep(chapterIndex, questionIndex, this.before_questionIndex);
@@ -205,6 +212,13 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
     }
     this.indexlist.questionIndex = step.next;
     this.setInitial();
+  }
+
+  /** The system back key dropped the move the tap began: the node shows again as before the tap. */
+  private dropAnswer(): void {
+    this.pause = undefined;
+    this.moving = false;
+    this.check_img.update((marks) => marks.map(() => UNCHECKED));
   }
 
   private nodes(): readonly QuestionNode[] {

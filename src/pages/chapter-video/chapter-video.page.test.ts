@@ -169,4 +169,14 @@ describe('ChapterVideoPage', () => {
     await tapNext();
     expect(stack.moves.map((move) => move.kind)).toEqual(['push', 'push']);
   });
+
+  it('stops the clip as it leaves by the system back key, reporting no pause and no end', async () => {
+    const { video, events, fixture } = await openVideo(record(3, 0));
+    const player = video() as HTMLVideoElement;
+    fixture.componentInstance.ionViewWillLeave();
+    player.dispatchEvent(new Event('pause'));
+    expect(vi.mocked(HTMLMediaElement.prototype.pause)).toHaveBeenCalled();
+    expect(video()).toBeNull();
+    expect(events).toEqual(['Chapter-4Video-1 start', 'Chapter-4-Video start']);
+  });
 });

@@ -97,6 +97,14 @@ export class ChapterVideoPage implements OnInit {
     }
   }
 
+  /**
+   * Whichever way the screen goes (the system back key pops it), the clip stops at once rather
+   * than play on through the move, and its removal from the page is no pause by the user.
+   */
+  ionViewWillLeave(): void {
+    this.releasePlayer();
+  }
+
   go_next(): void {
     if (!this.currentChapter() || this.exit.left) {
       return;

@@ -15,6 +15,8 @@ export interface DeploymentSettings {
   privacyMail: string;
   analyticsPrivacyUrl: string;
   analyticsOptOutUrl: string;
+  /** The scheme of the links that open a screen of the phone app: `<scheme>://<segment>`. */
+  appUrlScheme: string;
 }
 
 export type DeploymentSettingName = keyof DeploymentSettings;
