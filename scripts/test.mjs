@@ -91,6 +91,11 @@ const SUITES = [
     );
   },
   async () => {
+    // After a build, npx cap sync must leave the committed phone projects as they are.
+    const { exitCode, output } = await run('npm', ['run', '--silent', 'check:phone'], { captureOutput: true });
+    return { name: 'phone projects', ...suiteOutcome(exitCode, countCheck(exitCode, output)) };
+  },
+  async () => {
     if (!hasPackageScript(CONTENT_CHECK_SCRIPT)) {
       return undefined;
     }

@@ -31,7 +31,8 @@ function nextButton() {
   );
 }
 
-function emblem() {
+/** The AIRnest emblem, drawn on a 512 × 512 field. */
+function emblemDrawing() {
   const weave = [0, 1, 2]
     .map((i) => {
       const y = 356 + i * 22;
@@ -39,19 +40,31 @@ function emblem() {
       return `<path d="M${116 + inset} ${y} Q256 ${y + 18} ${396 - inset} ${y}" stroke="#C0651A" stroke-width="7" fill="none" stroke-linecap="round"/>`;
     })
     .join('');
-  return svgDocument(
-    512,
-    512,
-    `<circle cx="256" cy="256" r="248" fill="#EC5D57"/>
+  return `<circle cx="256" cy="256" r="248" fill="#EC5D57"/>
     <circle cx="256" cy="256" r="216" fill="#F47A72"/>
     ${lungs({ lobe: '#fff', windpipe: '#FDE3E1', airways: '#F9B3AE', transform: 'translate(-8 34) scale(0.8)' })}
     <path d="M112 330 Q256 304 400 330 Q388 432 256 436 Q124 432 112 330Z" fill="#F09238"/>
     <path d="M112 330 Q256 304 400 330" stroke="#C0651A" stroke-width="9" fill="none" stroke-linecap="round"/>
     ${weave}
     <path d="M326 96 Q372 56 412 82 Q370 118 326 96Z" fill="#9DC34D"/>
-    <path d="M332 94 Q374 82 402 84" stroke="#6E9A2B" stroke-width="4" fill="none" stroke-linecap="round"/>`,
-  );
+    <path d="M332 94 Q374 82 402 84" stroke="#6E9A2B" stroke-width="4" fill="none" stroke-linecap="round"/>`;
 }
+
+function emblem() {
+  return svgDocument(512, 512, emblemDrawing());
+}
+
+/**
+ * The one source picture of the phone apps' icons and splash screens: the emblem, 1024 pixels
+ * square, on which @capacitor/assets builds every size.
+ */
+export const PHONE_APP_LOGO = {
+  file: 'logo.png',
+  width: 1024,
+  height: 1024,
+  pixelRatio: 1,
+  svg: () => svgDocument(1024, 1024, `<g transform="scale(2)">${emblemDrawing()}</g>`),
+};
 
 /** File name under src/assets/img → picture. */
 export const APP_ICONS = [

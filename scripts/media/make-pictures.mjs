@@ -1,25 +1,32 @@
-// Draws the course pictures as SVG and rasterises them with the system Chromium into src/assets/img.
+// Draws the course pictures as SVG and rasterises them with the system Chromium into src/assets/img;
+// then the phone apps' icons and splash screens, all from one source picture, with @capacitor/assets.
 // Run by hand: node scripts/media/make-pictures.mjs
+import { spawnSync } from 'node:child_process';
 import { mkdir, stat } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { APP_ICONS } from './app-icons.mjs';
+import { APP_ICONS, PHONE_APP_LOGO } from './app-icons.mjs';
 import { CHAPTER_PICTURES } from './chapter-scenes.mjs';
 
-const IMAGE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'assets', 'img');
+const PROJECT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const IMAGE_DIR = join(PROJECT_DIR, 'src', 'assets', 'img');
+/** The source picture of the phone apps' icons and splash screens. */
+const PHONE_ASSET_DIR = join(PROJECT_DIR, 'resources');
+/** The app's light background, behind the icon and around the splash's emblem. */
+const PHONE_BACKGROUND = '#ffffff';
 const MAX_BYTES = 80 * 1024;
 const JPEG_QUALITY = 86;
 /** Drawn in CSS pixels, rendered 1.5 times larger so they stay sharp on 3× phone screens. */
 const PIXEL_RATIO = 1.5;
 
-async function render(browser, { file, width, height, svg }) {
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: PIXEL_RATIO });
+async function render(browser, { file, width, height, svg, pixelRatio = PIXEL_RATIO }, folder = IMAGE_DIR) {
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: pixelRatio });
   try {
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent">${svg()}</body></html>`,
     );
-    const path = join(IMAGE_DIR, file);
+    const path = join(folder, file);
     const clip = { x: 0, y: 0, width, height };
     if (file.endsWith('.jpg')) {
       await page.screenshot({ path, clip, type: 'jpeg', quality: JPEG_QUALITY });
@@ -30,6 +37,27 @@ async function render(browser, { file, width, height, svg }) {
     return { file, size };
   } finally {
     await page.close();
+  }
+}
+
+/** Every icon and splash size of both phone projects, from the one logo. */
+function makePhoneIcons() {
+  const assets = join(PROJECT_DIR, 'node_modules', '.bin', 'capacitor-assets');
+  const result = spawnSync(
+    assets,
+    [
+      'generate',
+      '--android',
+      '--ios',
+      ...['--assetPath', relative(PROJECT_DIR, PHONE_ASSET_DIR)],
+      ...['--iconBackgroundColor', PHONE_BACKGROUND, '--iconBackgroundColorDark', PHONE_BACKGROUND],
+      ...['--splashBackgroundColor', PHONE_BACKGROUND, '--splashBackgroundColorDark', PHONE_BACKGROUND],
+      ...['--logoSplashScale', '0.3'],
+    ],
+    { cwd: PROJECT_DIR, stdio: 'inherit' },
+  );
+  if (result.status !== 0) {
+    throw new Error('@capacitor/assets did not make the phone icons');
   }
 }
 
@@ -53,9 +81,12 @@ async function main() {
         oversized.push(file);
       }
     }
+    await mkdir(PHONE_ASSET_DIR, { recursive: true });
+    await render(browser, PHONE_APP_LOGO, PHONE_ASSET_DIR);
   } finally {
     await browser.close();
   }
+  makePhoneIcons();
   if (oversized.length > 0) {
     console.error(`Larger than ${MAX_BYTES / 1024} kB: ${oversized.join(', ')}`);
     process.exitCode = 1;

@@ -83,21 +83,29 @@ describe('OverlayCloser', () => {
     expect(kept.dismissals).toEqual([]);
   });
 
-  it('closes a dialog in a modal by its own close control, and forgets it once it is gone', async () => {
+  /** A dialog screen inside a modal, as the dialog opener puts it up. */
+  function dialogInModal(service: OverlayCloser, closes: string[]) {
     const modal = overlay('ion-modal', { backdropDismiss: false });
     const dialog = document.createElement('page-setting');
     modal.element.append(dialog);
+    return { modal, unregister: service.register(dialog, () => closes.push('close mark')) };
+  }
+
+  it('closes a dialog in a modal by its own close control, not by dismissing the modal', async () => {
     const service = closer();
     const closes: string[] = [];
-    const unregister = service.register(dialog, () => closes.push('close mark'));
-
+    const { modal } = dialogInModal(service, closes);
     expect(await service.closeTop()).toBe('closed');
     expect(closes).toEqual(['close mark']);
     expect(modal.dismissals).toEqual([]);
+  });
 
-    unregister();
+  it('forgets a dialog’s own close once the dialog is gone', async () => {
+    const service = closer();
+    const closes: string[] = [];
+    dialogInModal(service, closes).unregister();
     expect(await service.closeTop()).toBe('kept');
-    expect(closes).toEqual(['close mark']);
+    expect(closes).toEqual([]);
   });
 
   it('closes a dialog opened by its address, alone on the stack, by its own close control', async () => {
