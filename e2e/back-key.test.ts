@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page';
-import { expectStack, stackOf, untilStill, waitForScreen } from './support/course-flows';
+import { expectStack, stackOf, waitForScreen } from './support/course-flows';
+import { settled } from './support/settled';
 import { chapterCards } from './support/flows';
 import { usageEventsOf, usageEventsSince } from './support/stored-data';
 
@@ -48,7 +49,7 @@ describe('the system back key', () => {
     const page = await openHome(newUser());
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.locator('ion-modal page-setting').waitFor();
-    await untilStill(page);
+    await settled(page);
 
     await pressBackKey(page);
     await page.locator('ion-modal').waitFor({ state: 'detached' });
@@ -63,7 +64,7 @@ describe('the system back key', () => {
     await page.getByRole('button', { name: 'Terms and Conditions' }).click();
     await page.locator('ion-nav > page-terms:last-child:not(.ion-page-invisible)').waitFor();
     await expect.poll(() => stackOf(page)).toEqual(['home', 'page-terms']);
-    await untilStill(page);
+    await settled(page);
 
     await pressBackKey(page);
     await expectStack(page, ['home']);
@@ -85,10 +86,10 @@ describe('the system back key', () => {
     const title = () => hub.locator('ion-title').textContent();
     await hub.locator('ion-item.hub-row', { hasText: 'Terms & Conditions' }).click();
     await expect.poll(title).toBe('Terms & Conditions');
-    await untilStill(page);
+    await settled(page);
 
     await pressBackKey(page);
-    await untilStill(page);
+    await settled(page);
     // The only screen on the stack: on a phone the app goes to the background, keeping it as it is.
     expect(await stackOf(page)).toEqual(['page-legal']);
     expect(await title()).toBe('Terms & Conditions');
@@ -133,7 +134,7 @@ describe('the system back key', () => {
     await page.locator('ion-card.chapter-card').nth(2).click();
     const walk = await waitForScreen(page, 'question');
     await walk.getByRole('radio', { name: 'No', exact: true }).waitFor();
-    await untilStill(page);
+    await settled(page);
 
     // The tap and the key in one go, well inside the 300 ms pause however busy the machine is.
     await walk.getByRole('radio', { name: 'No', exact: true }).evaluate((answer) => {

@@ -15,11 +15,11 @@ import {
   markedPositions,
   mostVideosAtOnce,
   tapNext,
-  untilStill,
   waitForScreen,
   watchCourse,
 } from './support/course-flows';
 import { chapterCards, dismissAlert, expectAlert, submitSurvey } from './support/flows';
+import { settled } from './support/settled';
 import { surveyPostsSince } from './support/stored-data';
 
 const app = useApp();
@@ -123,7 +123,6 @@ describe('the whole course', () => {
     violations['summary'] = await seriousViolations(page);
     await tapNext(page, 'summary');
     await page.locator('ion-alert').filter({ hasText: 'Next Chapter' }).waitFor();
-    await untilStill(page);
     violations['"Next Chapter" alert'] = await seriousViolations(page);
     await confirmNextChapter(page);
     marks.push(await markedPositions(page));
@@ -189,7 +188,6 @@ describe('the whole course', () => {
     await expectStack(page, ['video', 'summary', 'thank']);
     const dialog = page.locator('page-rate');
     await dialog.waitFor();
-    await untilStill(page);
     violations['rating and feedback dialog'] = await seriousViolations(page);
     await dialog.getByRole('button', { name: 'Rate', exact: true }).click();
     await expect.poll(() => watch.outside).toEqual([STORE_PAGE, STORE_PAGE, STORE_PAGE]);
@@ -255,7 +253,8 @@ describe('the store rating prompt', () => {
     const again = await waitForScreen(page, 'video');
     await expectStack(page, ['home', 'video', 'summary', 'video']);
     expect(await again.locator('video source').getAttribute('src')).toBe(`assets/img/chapter_videos/${clip}`);
-    await page.waitForTimeout(500);
+    // A second prompt would be on its way in by the time the screen has moved in.
+    await settled(page);
     expect(await alertsShown(page)).toEqual([RATING_PROMPT]);
     expect(watch.outside).toEqual([STORE_PAGE]);
     expect(await mostVideosAtOnce(page)).toBe(1);
@@ -384,7 +383,7 @@ describe('the video screen', () => {
       // Opened by its address, without a tap that would allow sound.
       await page.goto(`${app.baseUrl}/#/chapter-video`);
       await expect.poll(() => notes.length).toBeGreaterThan(0);
-      await page.waitForTimeout(1_000);
+      await settled(page);
       expect(notes).toEqual(['clip canplaythrough {"paused":true,"controls":true}']);
       await tapNext(page, 'video');
       await waitForScreen(page, 'summary');

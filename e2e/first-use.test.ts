@@ -11,6 +11,7 @@ import {
   storedValue,
   submitSurvey,
 } from './support/flows';
+import { settled } from './support/settled';
 import { surveyPostsSince, usageEventsOf } from './support/stored-data';
 
 const app = useApp();
@@ -133,10 +134,8 @@ describe('accessibility of the first-use screens', () => {
     await page.getByRole('heading', { name: 'Welcome' }).waitFor();
     const found: Record<string, unknown[]> = { welcome: await seriousViolations(page) };
     await page.getByRole('button', { name: 'Go to slide 2' }).click();
-    await page.waitForTimeout(500);
     found['terms'] = await seriousViolations(page);
     await page.getByRole('button', { name: 'Go to slide 3' }).click();
-    await page.waitForTimeout(500);
     found['privacy'] = await seriousViolations(page);
     await consent(page);
     found['survey'] = await seriousViolations(page);
@@ -153,7 +152,7 @@ describe('accessibility of the first-use screens', () => {
 
 describe('the welcome slides', () => {
   async function shownSlideTitle(page: import('playwright-core').Page): Promise<string> {
-    await page.waitForTimeout(600);
+    await settled(page);
     return page.locator('swiper-slide.swiper-slide-active .title').innerText();
   }
 

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { seriousViolations } from './support/axe';
 import { useApp } from './support/app-page';
 import { CONSENT_TEXT, chapterCards } from './support/flows';
+import { settled } from './support/settled';
 import { type StoredUsageEvent, usageEventsOf, usageEventsSince } from './support/stored-data';
 
 const app = useApp();
@@ -170,7 +171,8 @@ describe('the legal hub', () => {
       { label: 'Go to Privacy Policy', checked: 'true', disabled: true },
     ]);
     await page.locator('ion-alert').getByRole('checkbox', { name: 'Go to Privacy Policy' }).click({ force: true });
-    await page.waitForTimeout(300);
+    // Had the tap closed the alert or moved on, the screen would not be at rest with the alert up.
+    await settled(page);
     expect(await page.locator('ion-alert').count()).toBe(1);
     await expect.poll(() => topTitle(page)).toBe('Legal');
 
@@ -251,7 +253,7 @@ describe('the settings dialog and the terms and privacy screens', () => {
 
     await page.mouse.click(10, 10);
     await page.mouse.click(200, 830);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await page.locator('ion-modal page-setting').count()).toBe(1);
 
     await page.getByRole('button', { name: 'Close' }).click();

@@ -3,8 +3,10 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject, onTestFailed } from 'vitest';
 import { launchChromium, newPhoneContext } from './chromium';
+import { settled } from './settled';
 
 const FAILURE_FOLDER = join(import.meta.dirname, '..', '..', 'test-results');
+const FAILURE_SETTLE_TIMEOUT_MS = 3_000;
 
 export interface AppSession {
   baseUrl: string;
@@ -46,6 +48,8 @@ export function useApp(): AppSession {
       onTestFailed(async ({ task }) => {
         mkdirSync(FAILURE_FOLDER, { recursive: true });
         const name = task.name.replace(/[^\w-]+/g, '-').slice(0, 80);
+        // A screen that never comes to rest may be the failure itself: shown as it is then.
+        await settled(page, { timeout: FAILURE_SETTLE_TIMEOUT_MS }).catch(() => undefined);
         await page.screenshot({ path: join(FAILURE_FOLDER, `${name}.png`) }).catch(() => undefined);
         await context.tracing.stop({ path: join(FAILURE_FOLDER, `${name}.trace.zip`) }).catch(() => undefined);
       });

@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { settled } from './settled';
 
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -12,8 +13,9 @@ export interface AxeViolation {
   targets: string[];
 }
 
-/** Serious and critical accessibility violations on what the page shows now. */
+/** Serious and critical accessibility violations on the screen, once it has come to rest. */
 export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+  await settled(page);
   await page.addScriptTag({ content: axeSource });
   return page.evaluate(async () => {
     type AxeResult = {

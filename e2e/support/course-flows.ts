@@ -78,11 +78,6 @@ export async function expectStack(page: Page, screens: CourseScreen[]): Promise<
   await expect.poll(() => stackOf(page), { timeout: 5_000 }).toEqual(screens);
 }
 
-/** Waits until nothing on the page is still moving, such as a dialog fading in. */
-export async function untilStill(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
-
 /** The screen on top of the stack, once it has fully moved in. */
 export function topScreen(page: Page, screen: CourseScreen): Locator {
   return page.locator(`ion-nav > ${SCREENS[screen]}:last-child:not(.ion-page-invisible):not(.ion-page-hidden)`);
