@@ -9,7 +9,7 @@ import {
   answer,
   clipAndSummaryEvents,
   confirmNextChapter,
-  eventsOf,
+  expectCourseEvents,
   expectStack,
   fillPostSurvey,
   markedPositions,
@@ -41,11 +41,6 @@ async function openHome(uid: string, stored: Record<string, string> = {}) {
 
 async function tapCard(page: Page, position: number): Promise<void> {
   await page.locator('ion-card.chapter-card').nth(position).click();
-}
-
-/** Events of the chapter flow, from the first card tapped on (the launches’ events left out). */
-function courseEvents(events: string[]): string[] {
-  return events.filter((event) => event !== 'App-start start');
 }
 
 /** Next on the video, then Next on its summary; "OK" where the chapter ends. */
@@ -230,7 +225,7 @@ describe('the whole course', () => {
         fields: [...POST_SURVEY_FIELDS.map((field, index) => [field, index % 3 === 0 ? 'no' : 'yes']), ['submit', '1']],
       }),
     ]);
-    expect(courseEvents(await eventsOf(app.dataDir, uid, WHOLE_COURSE_EVENTS.length + 2))).toEqual(WHOLE_COURSE_EVENTS);
+    await expectCourseEvents(app.dataDir, uid, WHOLE_COURSE_EVENTS);
   });
 });
 
@@ -259,7 +254,7 @@ describe('the store rating prompt', () => {
     expect(watch.outside).toEqual([STORE_PAGE]);
     expect(await mostVideosAtOnce(page)).toBe(1);
     const chapter = position + 1;
-    expect(courseEvents(await eventsOf(app.dataDir, uid, 9))).toEqual([
+    await expectCourseEvents(app.dataDir, uid, [
       `screen Chapter-${chapter}`,
       `Chapter-${chapter} start`,
       `${clipEvent} start`,
@@ -299,10 +294,12 @@ describe('chapter 3’s walk', () => {
     await waitForScreen(page, 'video').then((video) => video.getByRole('button', { name: 'Back to the chapters' }).click());
     await waitForScreen(page, 'home');
     await expectStack(page, ['home']);
+    // The cards and their ticks come with the content, after the screen itself.
+    await chapterCards(page);
     expect(await page.locator('ion-card.chapter-card').nth(2).locator('img[alt="Done"]').count()).toBe(1);
     expect(await page.locator('img[alt="Done"]').count()).toBe(1);
 
-    expect(courseEvents(await eventsOf(app.dataDir, uid, 25))).toEqual([
+    await expectCourseEvents(app.dataDir, uid, [
       'screen Chapter-3',
       'Chapter-3 start',
       'Chapter-3Question-1 start',
@@ -347,7 +344,7 @@ describe('the video screen', () => {
     await expect.poll(() => video.evaluate((player: HTMLVideoElement) => player.ended)).toBe(true);
     await tapNext(page, 'video');
     await waitForScreen(page, 'summary');
-    expect(courseEvents(await eventsOf(app.dataDir, uid, 8))).toEqual([
+    await expectCourseEvents(app.dataDir, uid, [
       'screen Chapter-4',
       'Chapter-4 start',
       'Chapter-4Video-1 start',
@@ -425,7 +422,7 @@ describe('the end of the course', () => {
     await expectStack(page, ['postSurvey']);
     await page.locator('page-rate').getByRole('button', { name: 'Close' }).click();
     await page.locator('page-rate').waitFor({ state: 'detached' });
-    expect(courseEvents(await eventsOf(app.dataDir, uid, 9))).toEqual([
+    await expectCourseEvents(app.dataDir, uid, [
       'screen Chapter-11',
       'Chapter-11 start',
       ...clipAndSummaryEvents(11, 1),

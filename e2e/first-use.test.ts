@@ -96,7 +96,8 @@ describe('first use', () => {
     await submitSurvey(page);
     await expectAlert(page, 'Success', 'Thank you for submitting the responses');
     expect(surveyPostsSince(app.dataDir, since).map((post) => post.fields)).toEqual([PRE_SURVEY_FORM]);
-    expect(await storedValue(page, 'pre')).toBe('true');
+    // The alert comes up as the answers are accepted; the flag is stored while it fades in.
+    await expect.poll(() => storedValue(page, 'pre')).toBe('true');
   });
 
   it('gives up on a survey server that never answers after 30 seconds, and a resubmit sends the answers', { timeout: 90_000 }, async () => {

@@ -131,12 +131,20 @@ export async function markedPositions(page: Page): Promise<number[]> {
   return marks.flatMap((mark, position) => (mark === 'checked' ? [position] : []));
 }
 
-/** Usage events as "category action", screen views as "screen name", once `count` have arrived. */
-export async function eventsOf(dataDir: string, uid: string, count: number): Promise<string[]> {
+/** Each launch reports it, but a launch cut short by a reload may not get to: it is left out. */
+const APP_START_EVENT = 'App-start start';
+
+/**
+ * Waits until as many events of the chapter flow as `expected` holds have arrived (usage events as
+ * "category action", screen views as "screen name"), then compares them with `expected`.
+ */
+export async function expectCourseEvents(dataDir: string, uid: string, expected: readonly string[]): Promise<void> {
   const named = () =>
-    usageEventsOf(dataDir, uid).map((event) => (event.action_name === null ? `${event.e_c} ${event.e_a}` : `screen ${event.action_name}`));
-  await expect.poll(() => named().length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count);
-  return named();
+    usageEventsOf(dataDir, uid)
+      .map((event) => (event.action_name === null ? `${event.e_c} ${event.e_a}` : `screen ${event.action_name}`))
+      .filter((event) => event !== APP_START_EVENT);
+  await expect.poll(() => named().length, { timeout: 10_000 }).toBeGreaterThanOrEqual(expected.length);
+  expect(named()).toEqual(expected);
 }
 
 /** The events of one clip watched to its summary and left by Next. */
