@@ -132,6 +132,7 @@ describe('the whole course', () => {
 
     // Chapter 3: the walk of node 0 "No", Next, node 4's first answer, node 6 "No", Next and "OK".
     await expectStack(page, ['question']);
+    await waitForScreen(page, 'question');
     violations['question'] = await seriousViolations(page);
     await answer(page, 'No');
     violations['advice'] = await seriousViolations(page);

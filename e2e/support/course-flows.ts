@@ -83,9 +83,16 @@ export function topScreen(page: Page, screen: CourseScreen): Locator {
   return page.locator(`ion-nav > ${SCREENS[screen]}:last-child:not(.ion-page-invisible):not(.ion-page-hidden)`);
 }
 
+/** The chapter screens show their heading once their content has loaded; until then Next does nothing. */
+const SCREENS_WITH_CONTENT: ReadonlySet<CourseScreen> = new Set(['video', 'summary', 'question']);
+
+/** The screen on top, once it has moved in and, on a chapter screen, shows its content. */
 export async function waitForScreen(page: Page, screen: CourseScreen): Promise<Locator> {
   const top = topScreen(page, screen);
   await top.waitFor();
+  if (SCREENS_WITH_CONTENT.has(screen)) {
+    await top.locator('ion-content h1').first().waitFor();
+  }
   return top;
 }
 
