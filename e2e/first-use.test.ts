@@ -56,7 +56,8 @@ describe('first use', () => {
 
     await page.reload();
     expect(await chapterCards(page)).toEqual(CHAPTER_CARDS);
-    expect(await page.getByRole('heading', { name: 'Welcome' }).count()).toBe(0);
+    // The welcome screen decides under the splash and is discarded as the home screen becomes the root.
+    await expect.poll(() => page.getByRole('heading', { name: 'Welcome' }).count()).toBe(0);
     expect(await storedValue(page, 'USER_ID')).toBe(userId);
 
     await expect.poll(() => usageEventsOf(app.dataDir, userId).length).toBe(2);
@@ -159,7 +160,8 @@ describe('the welcome slides', () => {
 
   it('move by a sideways swipe and by the documents’ links to each other', async () => {
     const { page } = await app.open();
-    await page.locator('#app-splash').waitFor({ state: 'detached' });
+    // The slide view's code loads once the splash is gone; its page dots show it can be swiped.
+    await page.getByRole('button', { name: 'Go to slide 2' }).waitFor();
 
     await page.mouse.move(340, 420);
     await page.mouse.down();
