@@ -81,6 +81,14 @@ describe('a settled screen', () => {
     expect(outcome === '' ? '' : outcome.split(': ').at(-1)).toBe(moving);
   });
 
+  it('waits for the launch splash to go', async () => {
+    const page = await pageWith('<div id="app-splash">AIRnest</div><p>Welcome</p>');
+    await expect(settled(page, { timeout: 300 })).rejects.toThrow('the launch splash still covers the screen');
+    await page.evaluate(() => setTimeout(() => document.getElementById('app-splash')?.remove(), 200));
+    await settled(page);
+    expect(await page.locator('#app-splash').count()).toBe(0);
+  });
+
   it('is never reached while a screen move is under way, and the failure names what moves', async () => {
     const page = await pageWith('<ion-nav><div class="ion-page ion-page-invisible">next</div></ion-nav><i id="spin">*</i>');
     await page.evaluate(() => {

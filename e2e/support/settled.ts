@@ -9,13 +9,15 @@ const STILL_FRAMES = 2;
 /**
  * Waits until the screen is at rest: no animation or transition running, in the page or inside any
  * shadow root (Ionic draws its moves there and in its own Web Animations), no screen move under
- * way, and every overlay either fully presented or gone. Scans and screenshots read colours and
- * positions, which are only the screen's own once nothing fades or slides any more.
+ * way, no launch splash over it, and every overlay either fully presented or gone. Scans and
+ * screenshots read colours and positions, which are only the screen's own once nothing fades or
+ * slides any more.
  */
 export async function settled(page: Page, { timeout = SETTLE_TIMEOUT_MS }: { timeout?: number } = {}): Promise<void> {
   const moving = await page.evaluate(
     ({ stillFrames, timeoutMs }) => {
       const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast';
+      const LAUNCH_SPLASH_ID = 'app-splash';
       type IonicOverlay = HTMLElement & { presented?: boolean };
       type IonicNav = HTMLElement & { isTransitioning?: boolean };
 
@@ -51,7 +53,9 @@ export async function settled(page: Page, { timeout = SETTLE_TIMEOUT_MS }: { tim
         const navs = [...document.querySelectorAll<IonicNav>('ion-nav')]
           .filter((nav) => nav.isTransitioning === true || nav.querySelector(':scope > .ion-page-invisible') !== null)
           .map((nav) => `${describe(nav)} moving between screens`);
-        return [...animations, ...overlays, ...navs];
+        // The page's own launch splash lies over everything until the first screen is decided.
+        const splash = document.getElementById(LAUNCH_SPLASH_ID) === null ? [] : ['the launch splash still covers the screen'];
+        return [...animations, ...overlays, ...navs, ...splash];
       }
 
       return new Promise<string[]>((resolve) => {
