@@ -170,6 +170,8 @@ describe('checkContent', () => {
     ['a summary without its link', (c) => { delete node(c, 3, 1)['for_index']; }, 3, 'question[1].for_index', 'names the node that follows it'],
     ['a link back into the walk', (c) => { node(c, 3, 7)['for_index'] = 5; }, 3, 'question[7].for_index', 'the walk would never end'],
     ['a walk that ends early', (c) => { node(c, 3, 3)['for_index'] = 16; }, 3, 'question[3]', 'the walk 0 → 2 → 3 ends here, but every walk must end on node 11 or 12'],
+    // As in the app, a question never ends the walk, not even as the last node: its answers lead on.
+    ['a question as the last node', (c) => { (c[2]['question'] as Json[])[12] = question('Anything else?', [13, 13]); }, 3, 'question[12].question_val[0].for_index', '13 names no node'],
     ['a missing second node in chapter 9', (c) => { (c[8]['question'] as Json[]).pop(); }, 9, 'question[1]', 'is missing'],
     ['a summary where chapter 5 asks its question', (c) => { c[4]['question'] = [summary(100)]; }, 5, 'question[0]', 'must be a question node'],
   ])('follows the walk: %s', (_case, edit, chapterId, field, message) => {

@@ -1,7 +1,15 @@
 // The rules that the course content file must keep so the chapter screens can rely on it.
 // Each rule yields faults in words a content editor can act on, named by chapter and field.
 import type { Chapter, QuestionNode } from '../../src/shared/course/chapter.ts';
-import { CHAPTER_ROUTES, isTwoClipChapter } from '../../src/shared/course/chapter-routing.ts';
+import {
+  COURSE_TABLE,
+  type WalkKind,
+  chapterNumbersWhere,
+  chapterRow,
+  isTwoClipChapter,
+  walkOf,
+} from '../../src/shared/course/course-table.ts';
+import { endsWalk } from '../../src/shared/course/question-walk.ts';
 import { linkAddresses, linkFaults, markupFaults, plainTextFaults, typographyFaults } from './markup.ts';
 import { readingMeasure } from './reading-grade.ts';
 
@@ -54,7 +62,7 @@ export const LIMITS = {
   clipBytes: 2 * 1024 * 1024,
 } as const;
 
-const CHAPTER_COUNT = CHAPTER_ROUTES.length;
+const CHAPTER_COUNT = COURSE_TABLE.length;
 
 /** The pictures the screens show besides the chapter pictures. */
 export const APP_PICTURES = [
@@ -65,15 +73,23 @@ export const APP_PICTURES = [
   'assets/img/unchecked.png',
 ] as const;
 
-/** Chapter 3 walks its nodes by their links and then ends: it never shows its own clip. */
-const BRANCHING_CHAPTER = 3;
-/** Every walk of chapter 3 ends on one of these nodes. */
+/** Every walk of the branching chapter ends on one of these nodes. */
 const BRANCHING_WALK_ENDS = [11, 12];
 /**
- * Nodes of the chapters that follow fixed rules: an answer there opens the chapter's video (or,
- * in chapter 9, node 0's first answer shows node 1), so each must be a question node.
+ * The nodes that the fixed walks show: an answer there opens the chapter's video (or, in a
+ * two-question walk, node 0's first answer shows node 1), so each must be a question node.
  */
-const FIXED_RULE_QUESTION_NODES: Readonly<Record<number, readonly number[]>> = { 5: [0], 9: [0, 1], 10: [0] };
+const FIXED_WALK_QUESTION_NODES: Readonly<Partial<Record<WalkKind, readonly number[]>>> = {
+  'one-question': [0],
+  'two-questions': [0, 1],
+};
+
+/** "2 and 8", "3, 5, 9 and 10": the chapters a rule of the course table picks. */
+function chapterList(numbers: readonly number[]): string {
+  return numbers.length < 2 ? numbers.join('') : `${numbers.slice(0, -1).join(', ')} and ${numbers.at(-1)}`;
+}
+const TWO_CLIP_CHAPTERS = chapterList(chapterNumbersWhere((row) => row.clips.length > 1));
+const QUESTION_CHAPTERS = chapterList(chapterNumbersWhere((row) => row.firstScreen === 'question'));
 
 const CLIP_FOLDER = 'assets/img/chapter_videos/';
 const PICTURE_FOLDER = 'assets/img/';
@@ -160,16 +176,16 @@ function optionalFieldFaults(record: RecordValue, position: number): Fault[] {
       faults.push({ field, message: 'is missing: this chapter shows a second clip, and this text goes with it' });
     }
     if (!twoClips && field in record) {
-      faults.push({ field, message: 'belongs only to chapters 2 and 8, which show two clips: remove it' });
+      faults.push({ field, message: `belongs only to chapters ${TWO_CLIP_CHAPTERS}, which show two clips: remove it` });
     }
   }
-  const asksQuestions = CHAPTER_ROUTES[position]?.firstScreen === 'question';
+  const asksQuestions = chapterRow(position)?.firstScreen === 'question';
   const nodes = record['question'];
   if (asksQuestions && !(Array.isArray(nodes) && nodes.length > 0)) {
     faults.push({ field: 'question', message: 'is missing or empty: this chapter opens with its questions' });
   }
   if (!asksQuestions && 'question' in record) {
-    faults.push({ field: 'question', message: 'belongs only to chapters 3, 5, 9 and 10: remove it' });
+    faults.push({ field: 'question', message: `belongs only to chapters ${QUESTION_CHAPTERS}: remove it` });
   }
   return faults;
 }
@@ -233,15 +249,6 @@ function nextNodes(nodes: readonly QuestionNode[], index: number): { to: number 
   return [{ to: node.for_index, field: `question[${index}].for_index` }];
 }
 
-/** Whether the branching walk ends after showing this node: the last node, or a summary linking out. */
-function endsWalk(nodes: readonly QuestionNode[], index: number): boolean {
-  const node = nodes[index];
-  return (
-    index === nodes.length - 1 ||
-    (node.que_sum === 'summary' && node.for_index !== undefined && node.for_index >= nodes.length)
-  );
-}
-
 /** Follows every path of the branching walk from node 0 and reports links that lead nowhere or around. */
 function branchingWalkFaults(nodes: readonly QuestionNode[]): Fault[] {
   const faults = new Map<string, Fault>();
@@ -279,8 +286,8 @@ function branchingWalkFaults(nodes: readonly QuestionNode[]): Fault[] {
   return [...faults.values()];
 }
 
-function fixedRuleFaults(nodes: readonly QuestionNode[], chapterId: number): Fault[] {
-  return (FIXED_RULE_QUESTION_NODES[chapterId] ?? [])
+function fixedWalkFaults(nodes: readonly QuestionNode[], walk: WalkKind): Fault[] {
+  return (FIXED_WALK_QUESTION_NODES[walk] ?? [])
     .filter((index) => nodes[index]?.que_sum !== 'question')
     .map((index) => ({
       field: `question[${index}]`,
@@ -292,14 +299,11 @@ function fixedRuleFaults(nodes: readonly QuestionNode[], chapterId: number): Fau
 
 /** The clip fields that the flow plays for the chapter at `position`. */
 function playedClips(chapter: Chapter, position: number): { field: string; path: string }[] {
-  if (chapter.id === BRANCHING_CHAPTER) {
-    return [];
-  }
-  const played: { field: string; path: string }[] = [{ field: 'clipSrc.first', path: chapter.clipSrc.first }];
-  if (isTwoClipChapter(position)) {
-    played.push({ field: 'clipSrc.second', path: chapter.clipSrc.second });
-  }
-  return played;
+  return (chapterRow(position)?.clips ?? []).map((clip) =>
+    clip === 1
+      ? { field: 'clipSrc.second', path: chapter.clipSrc.second }
+      : { field: 'clipSrc.first', path: chapter.clipSrc.first },
+  );
 }
 
 const kilobytes = (bytes: number): string => `${Math.ceil(bytes / 1024)} kB`;
@@ -443,10 +447,11 @@ export function checkContent(data: Value, files: PackedFiles): ContentReport {
     }
     const chapter = record as unknown as Chapter;
     const chapterNodes = chapter.question ?? [];
-    if (chapter.id === BRANCHING_CHAPTER) {
+    const walk = walkOf(position);
+    if (walk === 'branching') {
       add('walk links', branchingWalkFaults(chapterNodes));
-    } else if (chapter.id in FIXED_RULE_QUESTION_NODES) {
-      add('walk links', fixedRuleFaults(chapterNodes, chapter.id));
+    } else if (walk in FIXED_WALK_QUESTION_NODES) {
+      add('walk links', fixedWalkFaults(chapterNodes, walk));
     }
     add('pictures and clips', [
       ...pictureFaults(chapter.chpterImg, 'chpterImg', files),

@@ -7,13 +7,13 @@ import { CHECKED, type CompletionMark, UNCHECKED, marksToWrite } from '../../sha
 import { chapterEventName, questionNodeEventName } from '../../shared/course/event-names';
 import type { IndexList } from '../../shared/course/index-list';
 import { NextChapterConfirmation } from '../../shared/course/next-chapter-confirmation';
+import { answerStep, backStep, endsWalk, nextStep } from '../../shared/course/question-walk';
 import { SavedState } from '../../shared/state/saved-state';
 import { ScreenExit } from '../../shared/course/screen-exit';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { type WaitingMove, WaitingMoves } from '../../shared/navigation/waiting-moves';
 import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
 import { ANSWER_PAUSE_MS, CHAPTER_QUESTION_TEXTS, markPicture } from './question-texts';
-import { answerStep, backStep, endsWalk, marksChapterDone, nextStep } from './question-walk';
 import { APP_ICONS } from '../../shared/ui/app-icons';
 
 let instances = 0;
@@ -99,7 +99,7 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
       reports.push(usageEvent(chapterEventName(chapterIndex), 'start'));
     }
     void this.usageEvents.report(...reports);
-    void this.readMarks(marksChapterDone(nodes, questionIndex));
+    void this.readMarks(endsWalk(nodes, questionIndex));
     if (!firstShown) {
       this.focusNode();
     }

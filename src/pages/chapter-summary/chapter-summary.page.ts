@@ -2,7 +2,7 @@ import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { DataServerProvider } from '../../providers/data-server/data-server';
 import type { Chapter } from '../../shared/course/chapter';
 import { ChapterFlow } from '../../shared/course/chapter-flow';
-import { receivedIndexlist } from '../../shared/course/chapter-routing';
+import { clipAfter, receivedIndexlist } from '../../shared/course/chapter-routing';
 import { summaryEventName } from '../../shared/course/event-names';
 import type { IndexList } from '../../shared/course/index-list';
 import { SavedState } from '../../shared/state/saved-state';
@@ -63,12 +63,12 @@ export class ChapterSummaryPage implements OnInit {
     }
   }
 
-  /** After the `first` clip the user confirms the move to the next chapter. */
+  /** After the chapter's last clip the user confirms the move to the next chapter. */
   onNext(): void {
     if (this.exit.left) {
       return;
     }
-    if (this.indexlist.videoIndex === 1) {
+    if (this.nextClip() !== undefined) {
       this.showNext();
       return;
     }
@@ -81,8 +81,9 @@ export class ChapterSummaryPage implements OnInit {
     }
     this.exit.leave(this.indexlist);
     void this.usageEvents.report(usageEvent(this.screenName, 'end'));
-    if (this.indexlist.videoIndex === 1) {
-      this.indexlist.videoIndex = 0;
+    const nextClip = this.nextClip();
+    if (nextClip !== undefined) {
+      this.indexlist.videoIndex = nextClip;
       this.indexlist.promptRating = 1;
       void this.flow.setRoot('video', this.indexlist);
     } else {
@@ -98,6 +99,11 @@ export class ChapterSummaryPage implements OnInit {
     this.exit.leave(this.indexlist);
     this.indexlist.promptRating = 0;
     void this.flow.push('video', this.indexlist);
+  }
+
+  /** The chapter's clip that follows the one just watched, if any. */
+  private nextClip(): number | undefined {
+    return clipAfter(this.indexlist.chapterIndex, this.indexlist.videoIndex);
   }
 
   private async markDone(chapters: Chapter[]): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Chapter } from '../../shared/course/chapter';
-import { isTwoClipChapter } from '../../shared/course/chapter-routing';
+import { isTwoClipChapter } from '../../shared/course/course-table';
 
 export const CHAPTER_SUMMARY_TEXTS = {
   heading: 'In Summary',

@@ -1,8 +1,5 @@
 import type { Chapter } from '../../shared/course/chapter';
-import { isTwoClipChapter } from '../../shared/course/chapter-routing';
-
-/** The only chapter whose clip titles are shown above the player (chapter 8). */
-const TITLE_ROW_POSITION = 7;
+import { chapterRow, isTwoClipChapter } from '../../shared/course/course-table';
 
 /** What the video screen shows for one clip of a chapter. */
 export interface ClipView {
@@ -36,7 +33,7 @@ export function clipView(chapter: Chapter, position: number, videoIndex: number)
     heading: `${CHAPTER_VIDEO_TEXTS.chapter} ${chapter.id}`,
     line: second ? chapter.displayText1 : chapter.displayText,
     // The clip titles are paired crosswise with the clips in the content file.
-    titleRow: position === TITLE_ROW_POSITION ? (second ? chapter.videoName.first : chapter.videoName.second) : null,
+    titleRow: chapterRow(position)?.titleRow ? (second ? chapter.videoName.first : chapter.videoName.second) : null,
   };
 }
 

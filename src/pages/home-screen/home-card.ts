@@ -1,8 +1,9 @@
 import type { Chapter } from '../../shared/course/chapter';
+import { chapterRow } from '../../shared/course/course-table';
 
-/** The card at position 1 names the chapter by its second title, the clip it opens with. */
+/** The card names the chapter by the field its row of the course table gives. */
 export function cardTitle(chapter: Chapter, position: number): string {
-  return position === 1 ? chapter.displayText1 : chapter.displayText;
+  return chapter[chapterRow(position)?.cardTitle ?? 'displayText'];
 }
 
 export function cardCaption(chapter: Chapter): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { IndexList } from './index-list';
-import { CHAPTER_ROUTES, chapterOpening, isTwoClipChapter, receivedIndexlist, routeOf } from './chapter-routing';
+import { CHAPTER_ROUTES, chapterOpening, clipAfter, receivedIndexlist, routeOf } from './chapter-routing';
 
 const SENDER: IndexList = { chapterIndex: 2, videoIndex: 0, questionIndex: 12, promptRating: 0 };
 
@@ -26,14 +26,18 @@ describe('the chapter route table', () => {
   });
 
   it.each([
-    [1, true],
-    [7, true],
+    [1, 1, 0],
+    [7, 1, 0],
+    [1, 0, undefined],
+    [7, 0, undefined],
+    [0, 0, undefined],
     // Chapter 4 carries a second clip in the content, but plays only its first.
-    [3, false],
-    [0, false],
-    [10, false],
-  ])('counts position %i as a two-clip chapter: %s', (position, twoClips) => {
-    expect(isTwoClipChapter(position)).toBe(twoClips);
+    [3, 0, undefined],
+    [3, 1, undefined],
+    [2, 0, undefined],
+    [11, 0, undefined],
+  ])('at position %i, clip %i is followed by clip %s', (position, videoIndex, next) => {
+    expect(clipAfter(position, videoIndex)).toBe(next);
   });
 });
 

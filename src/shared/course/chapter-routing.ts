@@ -1,58 +1,38 @@
 import type { IndexList } from './index-list';
+import { type ChapterRow, type FirstScreen, type StackMode, type VideoIndex, chapterRow, COURSE_END_POSITION, COURSE_TABLE } from './course-table';
 
-/**
- * How the chapter screens hand the navigation record on, and which screen each chapter begins
- * with. The routes are tied to chapter positions, not derived from the content: a chapter that
- * carries a second clip or questions does not by that alone get a second video or a question screen.
- */
+/** How the chapter screens hand the navigation record on, and which screen each chapter begins with. */
 
 /** The screens that carry a chapter, each with a record of its own. */
 export type ChapterRole = 'video' | 'summary' | 'question';
 
-/** The first screen of a chapter. */
-export type FirstScreen = Extract<ChapterRole, 'video' | 'question'>;
-
 export interface ChapterRoute {
   firstScreen: FirstScreen;
-  /** Chapters 2 and 8 open with their `second` clip. */
-  videoIndex: 0 | 1;
+  /** The clip the chapter opens with; 0 for a chapter that is a walk only. */
+  videoIndex: VideoIndex;
 }
 
-const VIDEO: ChapterRoute = { firstScreen: 'video', videoIndex: 0 };
-const SECOND_CLIP_FIRST: ChapterRoute = { firstScreen: 'video', videoIndex: 1 };
-const QUESTIONS: ChapterRoute = { firstScreen: 'question', videoIndex: 0 };
+function routeOfRow(row: ChapterRow): ChapterRoute {
+  return { firstScreen: row.firstScreen, videoIndex: row.clips[0] ?? 0 };
+}
 
 /** Entry i is the route of the chapter at position i (chapter number i + 1). */
-export const CHAPTER_ROUTES: readonly ChapterRoute[] = [
-  VIDEO,
-  SECOND_CLIP_FIRST,
-  QUESTIONS,
-  VIDEO,
-  QUESTIONS,
-  VIDEO,
-  VIDEO,
-  SECOND_CLIP_FIRST,
-  QUESTIONS,
-  QUESTIONS,
-  VIDEO,
-];
-
-/** The position after the last chapter: the end of the course. */
-export const COURSE_END_POSITION = CHAPTER_ROUTES.length;
+export const CHAPTER_ROUTES: readonly ChapterRoute[] = COURSE_TABLE.map(routeOfRow);
 
 export function routeOf(position: number): ChapterRoute | undefined {
-  return Number.isInteger(position) ? CHAPTER_ROUTES[position] : undefined;
+  const row = chapterRow(position);
+  return row && routeOfRow(row);
 }
 
-/** Chapters 2 and 8: the `second` clip plays first, then the `first`, each with its own summaries. */
-export function isTwoClipChapter(position: number): boolean {
-  return routeOf(position)?.videoIndex === 1;
+/** The clip that follows `videoIndex` in the chapter's order; undefined after its last clip. */
+export function clipAfter(position: number, videoIndex: number): VideoIndex | undefined {
+  const clips = chapterRow(position)?.clips ?? [];
+  const shown = clips.indexOf(videoIndex as VideoIndex);
+  return shown < 0 ? undefined : clips[shown + 1];
 }
 
 /** The three operations that open a chapter by the route table. */
 export type ChapterOpener = 'goto_chapter' | 'showNext' | 'nextChapter';
-
-export type StackMode = 'push' | 'setRoot';
 
 export type ChapterOpening =
   | { kind: 'chapter'; mode: StackMode; screen: FirstScreen; indexlist: IndexList }
@@ -61,20 +41,17 @@ export type ChapterOpening =
   | { kind: 'nothing' };
 
 interface OpenerRule {
-  mode(target: number): StackMode;
+  mode(target: ChapterRow): StackMode;
   questionIndex(sender: IndexList): number;
   promptRating: 0 | 1;
   pastLastChapter: 'courseEnd' | 'nothing';
 }
 
-/** The last chapter position that the question screen opens by a push rather than a new root. */
-const LAST_PUSHED_AFTER_QUESTIONS = 3;
-
 const OPENER_RULES: Record<ChapterOpener, OpenerRule> = {
   goto_chapter: { mode: () => 'push', questionIndex: () => 0, promptRating: 1, pastLastChapter: 'nothing' },
   showNext: { mode: () => 'setRoot', questionIndex: () => 0, promptRating: 1, pastLastChapter: 'courseEnd' },
   nextChapter: {
-    mode: (target) => (target <= LAST_PUSHED_AFTER_QUESTIONS ? 'push' : 'setRoot'),
+    mode: (target) => target.openedAfterWalk,
     // The node just left travels on; the screens that follow ignore it.
     questionIndex: (sender) => sender.questionIndex,
     promptRating: 0,
@@ -85,11 +62,12 @@ const OPENER_RULES: Record<ChapterOpener, OpenerRule> = {
 /** What `opener`, on a screen holding `sender`, opens for the chapter at `target`. */
 export function chapterOpening(opener: ChapterOpener, target: number, sender: IndexList): ChapterOpening {
   const rule = OPENER_RULES[opener];
-  const route = routeOf(target);
-  if (route) {
+  const row = chapterRow(target);
+  if (row) {
+    const route = routeOfRow(row);
     return {
       kind: 'chapter',
-      mode: rule.mode(target),
+      mode: rule.mode(row),
       screen: route.firstScreen,
       indexlist: {
         chapterIndex: target,

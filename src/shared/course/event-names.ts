@@ -1,4 +1,5 @@
 import type { QuestionNode } from './chapter';
+import { isTwoClipChapter, walkOf } from './course-table';
 
 /** Usage event names; n is the chapter number, the chapter position plus 1. */
 
@@ -6,12 +7,9 @@ export const APP_START = 'App-start';
 
 export type EventAction = 'start' | 'end' | 'ended' | 'Paused';
 
-/** The chapter whose walk branches; its summary nodes are named by their position. */
-const BRANCHING_CHAPTER_POSITION = 2;
-
 /** Clip number 2 is the second clip of a two-clip chapter, which these chapters play first. */
 export function clipNumber(chapterIndex: number, videoIndex: number): 1 | 2 {
-  return videoIndex === 1 && (chapterIndex === 1 || chapterIndex === 7) ? 2 : 1;
+  return videoIndex === 1 && isTwoClipChapter(chapterIndex) ? 2 : 1;
 }
 
 export function chapterEventName(chapterIndex: number): string {
@@ -35,14 +33,14 @@ export function summaryEventName(chapterIndex: number): string {
   return `${chapterEventName(chapterIndex)}Summary`;
 }
 
-/** The name of a node of a chapter's question walk. */
+/** The name of a node of a chapter's question walk; a branching walk names its summary nodes by their position. */
 export function questionNodeEventName(
   chapterIndex: number,
   nodes: readonly Pick<QuestionNode, 'que_sum'>[],
   questionIndex: number,
 ): string {
   if (nodes[questionIndex]?.que_sum === 'summary') {
-    return chapterIndex === BRANCHING_CHAPTER_POSITION
+    return walkOf(chapterIndex) === 'branching'
       ? `${summaryEventName(chapterIndex)}-${questionIndex}`
       : summaryEventName(chapterIndex);
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import content from '../../assets/data/data.json';
-import type { Chapter, QuestionNode } from '../../shared/course/chapter';
-import { answerStep, backStep, endsWalk, marksChapterDone, nextStep } from './question-walk';
+import type { Chapter, QuestionNode } from './chapter';
+import { answerStep, backStep, endsWalk, nextStep } from './question-walk';
 
 const chapters = content as Chapter[];
 const nodesAt = (position: number): QuestionNode[] => chapters[position].question ?? [];
@@ -60,7 +60,7 @@ describe('chapter 3’s branching walk', () => {
     [6, false],
     [10, false],
   ])('showing node %i marks the chapter done: %s', (shown, marks) => {
-    expect(marksChapterDone(CHAPTER_3, shown)).toBe(marks);
+    expect(endsWalk(CHAPTER_3, shown)).toBe(marks);
   });
 
   it.each([0, 2, 4, 5, 6, 10])('Next on question node %i changes nothing', (shown) => {
@@ -130,12 +130,19 @@ describe('content outside the walk’s shape', () => {
     const nodes = [question(1), summary(undefined), summary(9)];
     expect(nextStep(2, nodes, 1)).toMatchObject({ kind: 'outside' });
     expect(endsWalk(nodes, 1)).toBe(false);
-    expect(marksChapterDone(nodes, 1)).toBe(false);
+    expect(endsWalk(nodes, 1)).toBe(false);
   });
 
   it('the last node ends the walk whatever its link', () => {
     const nodes = [question(1), summary(0)];
     expect(endsWalk(nodes, 1)).toBe(true);
     expect(nextStep(2, nodes, 1)).toEqual({ kind: 'leave' });
+  });
+
+  it('a question as the last node does not end the walk: its answers lead on', () => {
+    const nodes = [question(1), question(0, 0)];
+    expect(endsWalk(nodes, 1)).toBe(false);
+    expect(nextStep(2, nodes, 1)).toEqual({ kind: 'none' });
+    expect(answerStep(2, nodes, 1, 0)).toEqual({ kind: 'node', next: 0, remember: true });
   });
 });

@@ -1,16 +1,12 @@
-import type { QuestionNode } from '../../shared/course/chapter';
+import type { QuestionNode } from './chapter';
+import { walkOf } from './course-table';
 
 /**
- * The moves of a chapter's question walk. Chapter 3 branches along the links of its content;
- * chapters 5, 9 and 10 go by fixed rules of their own and lead to their video.
+ * The moves of a chapter's question walk, by the kind of walk the course table gives the chapter:
+ * a branching walk leads on along the links of its content, the fixed walks lead to the video.
  */
 
-/** Chapter 3: answers and summary nodes lead on by their links, and Back retraces the path. */
-export const BRANCHING_POSITION = 2;
-/** Chapters 5 and 10: any answer opens the chapter's video. */
-const ONE_QUESTION_POSITIONS: ReadonlySet<number> = new Set([4, 9]);
-/** Chapter 9: the first question's second answer skips the second question. */
-const TWO_QUESTION_POSITION = 8;
+/** In a two-question walk, node 0's second answer skips the second question. */
 const SKIPS_SECOND_QUESTION = 1;
 
 type Nodes = readonly Pick<QuestionNode, 'que_sum' | 'for_index' | 'question_val'>[];
@@ -52,14 +48,17 @@ export function answerStep(position: number, nodes: Nodes, shown: number, answer
   if (nodes[shown]?.que_sum !== 'question' || answer < 0 || answer >= choices.length) {
     return outside(`node ${shown} offers no answer ${answer}`);
   }
-  if (ONE_QUESTION_POSITIONS.has(position)) {
-    return { kind: 'video' };
-  }
-  if (position === TWO_QUESTION_POSITION) {
-    if (shown !== 0 || answer === SKIPS_SECOND_QUESTION) {
+  switch (walkOf(position)) {
+    case 'one-question':
       return { kind: 'video' };
-    }
-    return isNodeOf(nodes, shown + 1) ? { kind: 'node', next: shown + 1, remember: false } : outside(`no node after ${shown}`);
+    case 'two-questions':
+      if (shown !== 0 || answer === SKIPS_SECOND_QUESTION) {
+        return { kind: 'video' };
+      }
+      return isNodeOf(nodes, shown + 1) ? { kind: 'node', next: shown + 1, remember: false } : outside(`no node after ${shown}`);
+    case 'branching':
+    case 'none':
+      break;
   }
   const next = choices[answer].for_index;
   return isNodeOf(nodes, next)
@@ -67,18 +66,17 @@ export function answerStep(position: number, nodes: Nodes, shown: number, answer
     : outside(`answer ${answer} of node ${shown} links to ${String(next)}, which names no node`);
 }
 
-/** A summary node that ends the walk: the last node, or one whose link leaves the list. */
+/**
+ * A summary node that ends the walk: the last node, or one whose link leaves the list. Showing it
+ * marks the chapter done, and Next asks before it leaves the chapter. A question node never ends
+ * the walk: only its answers move on.
+ */
 export function endsWalk(nodes: Nodes, shown: number): boolean {
   const node = nodes[shown];
   if (node?.que_sum !== 'summary') {
     return false;
   }
   return shown === nodes.length - 1 || (node.for_index !== undefined && node.for_index >= nodes.length);
-}
-
-/** The walk shows the summary that ends it, so the chapter counts as done (at node 11 or node 12 of chapter 3). */
-export function marksChapterDone(nodes: Nodes, shown: number): boolean {
-  return endsWalk(nodes, shown);
 }
 
 export function nextStep(position: number, nodes: Nodes, shown: number): NextStep {
@@ -92,7 +90,7 @@ export function nextStep(position: number, nodes: Nodes, shown: number): NextSte
   if (shown === nodes.length - 1) {
     return { kind: 'leave' };
   }
-  if (position !== BRANCHING_POSITION) {
+  if (walkOf(position) !== 'branching') {
     return { kind: 'node', next: shown + 1 };
   }
   const next = node.for_index;
@@ -106,7 +104,7 @@ export function backStep(position: number, shown: number, history: readonly numb
   if (shown === 0) {
     return { kind: 'home' };
   }
-  if (position !== BRANCHING_POSITION) {
+  if (walkOf(position) !== 'branching') {
     return { kind: 'node', next: shown - 1, fromHistory: false };
   }
   // A walk that did not start at node 0 has no path to retrace: Back leaves the chapter.
