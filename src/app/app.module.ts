@@ -1,78 +1,19 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  NgModule,
-  inject,
-  provideAppInitializer,
-  provideBrowserGlobalErrorListeners,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { FormsModule } from '@angular/forms';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MyApp } from './app.component';
-import { WelcomePage } from '../pages/welcome/welcome.page';
-import { HomeScreenPage } from '../pages/home-screen/home-screen.page';
-import { PrequestionPage } from '../pages/prequestion/prequestion.page';
-import { LegalDocumentOutlet } from '../shared/legal-documents/legal-document-outlet';
+import { registeredScreen } from './screen-registry';
 import { CHAPTER_SCREENS } from '../shared/course/chapter-flow';
-import { OutsideLinks } from '../shared/links/outside-links';
-import { ChapterVideoPage } from '../pages/chapter-video/chapter-video.page';
-import { ChapterSummaryPage } from '../pages/chapter-summary/chapter-summary.page';
-import { ChapterQuestionPage } from '../pages/chapter-question/chapter-question.page';
-import { ThankPage } from '../pages/thank/thank.page';
-import { RatePage } from '../pages/rate/rate.page';
-import { PostquestionPage } from '../pages/postquestion/postquestion.page';
-import { DialogFrame } from '../shared/ui/dialog-frame/dialog-frame';
-import { START_SCREENS } from '../shared/navigation/back-navigation';
+import { DOCUMENT_SCREENS } from '../shared/legal-documents/document-screens';
 import { AppLinks } from '../shared/navigation/app-links';
-import { AcceptPage } from '../pages/accept/accept.page';
-import { LegalPage } from '../pages/legal/legal.page';
-import { PrivacyPage } from '../pages/privacy/privacy.page';
-import { SettingPage } from '../pages/setting/setting.page';
-import { TermsPage } from '../pages/terms/terms.page';
+import { START_SCREENS } from '../shared/navigation/start-screens';
 
+/** The shell; the screens are listed once, in the screen registry, and each brings what it draws with. */
 @NgModule({
-  declarations: [
-    MyApp, WelcomePage, HomeScreenPage, PrequestionPage, AcceptPage, LegalPage, PrivacyPage, SettingPage, TermsPage,
-    ChapterVideoPage, ChapterSummaryPage, ChapterQuestionPage, ThankPage, RatePage, PostquestionPage,
-  ],
-  imports: [
-    BrowserModule,
-    FormsModule,
-    IonApp,
-    IonButton,
-    IonButtons,
-    IonCard,
-    IonCardContent,
-    IonCheckbox,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonNav,
-    IonTitle,
-    IonToolbar,
-    LegalDocumentOutlet,
-    OutsideLinks,
-    DialogFrame,
-  ],
+  declarations: [MyApp],
+  imports: [BrowserModule, IonApp, IonNav],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
@@ -85,18 +26,16 @@ import { TermsPage } from '../pages/terms/terms.page';
     {
       provide: CHAPTER_SCREENS,
       useValue: {
-        home: HomeScreenPage,
-        video: ChapterVideoPage,
-        summary: ChapterSummaryPage,
-        question: ChapterQuestionPage,
-        thank: ThankPage,
+        home: registeredScreen('HomeScreenPage'),
+        video: registeredScreen('ChapterVideoPage'),
+        summary: registeredScreen('ChapterSummaryPage'),
+        question: registeredScreen('ChapterQuestionPage'),
+        thank: registeredScreen('ThankPage'),
       },
     },
-    { provide: START_SCREENS, useValue: { home: HomeScreenPage, welcome: WelcomePage } },
+    { provide: START_SCREENS, useValue: { home: registeredScreen('HomeScreenPage'), welcome: registeredScreen('WelcomePage') } },
+    { provide: DOCUMENT_SCREENS, useValue: { terms: registeredScreen('TermsPage'), privacy: registeredScreen('PrivacyPage') } },
   ],
-  // The welcome slides are Swiper's custom elements; the survey controls and the icon element are
-  // defined once they are needed.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [MyApp],
 })
 export class AppModule {}

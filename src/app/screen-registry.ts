@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import type { ScreenEntry } from '../shared/navigation/screen-entry';
 import { WelcomePage } from '../pages/welcome/welcome.page';
 import { HomeScreenPage } from '../pages/home-screen/home-screen.page';
 import { PrequestionPage } from '../pages/prequestion/prequestion.page';
@@ -14,25 +15,16 @@ import { PostquestionPage } from '../pages/postquestion/postquestion.page';
 import { RatePage } from '../pages/rate/rate.page';
 import { ThankPage } from '../pages/thank/thank.page';
 
-/** No screen is loaded ahead of its first use. */
-export type LoadPriority = 'low';
-
-export interface ScreenEntry {
-  name: string;
-  /** The word that addresses the screen from outside the app: `#/<segment>`. */
-  segment: string;
-  priority: LoadPriority;
-  /** Segments of the screens placed beneath it when it is opened by its segment. */
-  defaultHistory: readonly string[];
-  /** Loads the screen's code (only screens outside the main bundle need a real load). */
-  load: () => Promise<Type<unknown>>;
-}
-
-function entry(name: string, segment: string, load: () => Promise<Type<unknown>>): ScreenEntry {
+/** A screen's entry: with no default history and, like every screen, loaded no earlier than its first use. */
+function entry<const N extends string>(name: N, segment: string, load: () => Promise<Type<unknown>>): ScreenEntry & { name: N } {
   return { name, segment, priority: 'low', defaultHistory: [], load };
 }
 
-export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
+/**
+ * Every screen of the app, once, in the registry's order. The screens of the main bundle hand
+ * over their class at once; a screen of a chunk of its own loads it on first use.
+ */
+export const SCREEN_REGISTRY = [
   entry('AcceptPage', 'accept', async () => AcceptPage),
   entry('ChapterQuestionPage', 'chapter-question', async () => ChapterQuestionPage),
   entry('ChapterSummaryPage', 'chapter-summary', async () => ChapterSummaryPage),
@@ -50,7 +42,18 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   entry('TermsPage', 'terms', async () => TermsPage),
   entry('ThankPage', 'thank', async () => ThankPage),
   entry('WelcomePage', 'welcome', async () => WelcomePage),
-];
+] as const satisfies readonly ScreenEntry[];
+
+export type ScreenName = (typeof SCREEN_REGISTRY)[number]['name'];
+
+/** The entry of the screen whose class is called `name`. */
+export function registeredScreen(name: ScreenName): ScreenEntry {
+  const found = SCREEN_REGISTRY.find((screen) => screen.name === name);
+  if (!found) {
+    throw new Error(`no screen ${name} in the registry`);
+  }
+  return found;
+}
 
 export function findScreen(segment: string): ScreenEntry | undefined {
   return SCREEN_REGISTRY.find((screen) => screen.segment === segment);

@@ -1,8 +1,8 @@
-import type { Type } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
+import type { Screen } from '../shared/navigation/screen-entry';
 import type { DialogResult, LoadingOverlay, ScreenParams, ScreenStack } from '../shared/navigation/screen-stack';
 
-type Move = { kind: 'push' | 'setRoot'; screen: Type<unknown>; params?: ScreenParams } | { kind: 'pop' };
+type Move = { kind: 'push' | 'setRoot'; screen: Screen; params?: ScreenParams } | { kind: 'pop' };
 
 /** Records what a screen asked of the stack, its alerts and its loading overlays. */
 export class FakeScreenStack implements Omit<ScreenStack, 'attach'> {
@@ -10,12 +10,12 @@ export class FakeScreenStack implements Omit<ScreenStack, 'attach'> {
   readonly alerts: AlertOptions[] = [];
   readonly dismissedAlerts: AlertOptions[] = [];
   readonly loadings: { message: string; dismissed: boolean }[] = [];
-  readonly dialogs: { screen: Type<unknown>; params?: ScreenParams; label?: string }[] = [];
+  readonly dialogs: { screen: Screen; params?: ScreenParams; label?: string }[] = [];
   readonly closedDialogs: DialogResult[] = [];
   /** How many screens lie beneath the one on top. */
   screensBeneath = 0;
 
-  async push(screen: Type<unknown>, params?: ScreenParams): Promise<void> {
+  async push(screen: Screen, params?: ScreenParams): Promise<void> {
     this.moves.push({ kind: 'push', screen, params });
   }
 
@@ -27,15 +27,15 @@ export class FakeScreenStack implements Omit<ScreenStack, 'attach'> {
     return this.screensBeneath > 0;
   }
 
-  async setRoot(screen: Type<unknown>, params?: ScreenParams): Promise<void> {
+  async setRoot(screen: Screen, params?: ScreenParams): Promise<void> {
     this.moves.push({ kind: 'setRoot', screen, params });
   }
 
-  async setPages(screens: readonly Type<unknown>[]): Promise<void> {
+  async setPages(screens: readonly Screen[]): Promise<void> {
     screens.forEach((screen, i) => this.moves.push({ kind: i === 0 ? 'setRoot' : 'push', screen }));
   }
 
-  async openDialog<T>(screen: Type<unknown>, params?: ScreenParams, { label }: { label?: string } = {}): Promise<DialogResult<T>> {
+  async openDialog<T>(screen: Screen, params?: ScreenParams, { label }: { label?: string } = {}): Promise<DialogResult<T>> {
     this.dialogs.push({ screen, params, label });
     return {};
   }

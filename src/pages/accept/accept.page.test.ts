@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { IonCheckbox, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DialogFrame } from '../../shared/ui/dialog-frame/dialog-frame';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { provideStartScreens } from '../../testing/start-screens';
@@ -15,8 +14,7 @@ import { AcceptPage } from './accept.page';
 async function openAccept(main_flow?: SeenFlags) {
   const stack = new FakeScreenStack();
   TestBed.configureTestingModule({
-    declarations: [AcceptPage],
-    imports: [DialogFrame, IonCheckbox],
+    imports: [AcceptPage],
     providers: [
       provideZonelessChangeDetection(),
       provideStartScreens(),

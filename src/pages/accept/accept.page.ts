@@ -1,4 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { DialogFrame } from '../../shared/ui/dialog-frame/dialog-frame';
 import { DialogHandle } from '../../shared/navigation/dialog-handle';
 import type { LegalDocumentName } from '../../shared/legal-documents/legal-document-name';
 import type { SeenFlags } from '../legal/seen-flags';
@@ -10,7 +12,7 @@ import { ACCEPT_TEXTS, type AcceptRow, acceptRows } from './accept-rows';
   selector: 'page-accept',
   templateUrl: 'accept.page.html',
   styleUrl: 'accept.page.scss',
-  standalone: false,
+  imports: [DialogFrame, IonCheckbox],
   providers: [DialogHandle],
 })
 export class AcceptPage implements OnInit {

@@ -1,11 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/angular';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 import { type Observable, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Chapter, QuestionNode } from '../../shared/course/chapter';
 import type { IndexList } from '../../shared/course/index-list';
-import { OutsideLinks } from '../../shared/links/outside-links';
 import { chapterScreenWorld, courseContent } from '../../testing/chapter-screen-harness';
 import { FakeHomeScreen, FakeVideoScreen } from '../../testing/fake-chapter-screens';
 import { SystemBackKey } from '../../shared/navigation/system-back-key';
@@ -22,8 +20,7 @@ const record = (chapterIndex: number, questionIndex = 0, videoIndex = 0, promptR
 async function openWalk(chapterIndex: number, { chapters, sent }: { chapters?: Observable<Chapter[]>; sent?: IndexList } = {}) {
   const world = chapterScreenWorld({ chapters });
   TestBed.configureTestingModule({
-    declarations: [ChapterQuestionPage],
-    imports: [IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar, OutsideLinks],
+    imports: [ChapterQuestionPage],
     providers: world.providers,
   });
   const fixture = TestBed.createComponent(ChapterQuestionPage);

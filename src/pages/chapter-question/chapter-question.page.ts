@@ -1,4 +1,11 @@
-import { Component, ElementRef, Injector, OnDestroy, OnInit, ViewChild, afterNextRender, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, OnDestroy, OnInit, ViewChild, afterNextRender, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { OutsideLinks } from '../../shared/links/outside-links';
 import { DataServerProvider } from '../../providers/data-server/data-server';
 import type { Chapter, QuestionNode } from '../../shared/course/chapter';
 import { ChapterFlow } from '../../shared/course/chapter-flow';
@@ -22,7 +29,9 @@ let instances = 0;
   selector: 'page-chapter-question',
   templateUrl: 'chapter-question.page.html',
   styleUrl: 'chapter-question.page.scss',
-  standalone: false,
+  imports: [IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar, OutsideLinks],
+  // The icon element is defined once it is needed.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ChapterQuestionPage implements OnInit, OnDestroy {
   private readonly dataServer = inject(DataServerProvider);

@@ -1,11 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/angular';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 import { type Observable, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Chapter } from '../../shared/course/chapter';
 import type { IndexList } from '../../shared/course/index-list';
-import { OutsideLinks } from '../../shared/links/outside-links';
 import { asInserted, chapterScreenWorld, courseContent } from '../../testing/chapter-screen-harness';
 import { FakeQuestionScreen, FakeThankScreen, FakeVideoScreen } from '../../testing/fake-chapter-screens';
 import { ChapterSummaryPage } from './chapter-summary.page';
@@ -20,8 +18,7 @@ const record = (chapterIndex: number, videoIndex: number, promptRating = 1, ques
 async function openSummary(sent: IndexList, { marks, chapters }: { marks?: string; chapters?: Observable<Chapter[]> } = {}) {
   const world = chapterScreenWorld({ stored: marks === undefined ? {} : { check_state: marks }, chapters });
   TestBed.configureTestingModule({
-    declarations: [ChapterSummaryPage],
-    imports: [IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar, OutsideLinks],
+    imports: [ChapterSummaryPage],
     providers: world.providers,
   });
   const fixture = TestBed.createComponent(ChapterSummaryPage);

@@ -1,4 +1,11 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { OutsideLinks } from '../../shared/links/outside-links';
 import { DataServerProvider } from '../../providers/data-server/data-server';
 import type { Chapter } from '../../shared/course/chapter';
 import { ChapterFlow } from '../../shared/course/chapter-flow';
@@ -17,7 +24,9 @@ import { APP_ICONS } from '../../shared/ui/app-icons';
   selector: 'page-chapter-summary',
   templateUrl: 'chapter-summary.page.html',
   styleUrl: 'chapter-summary.page.scss',
-  standalone: false,
+  imports: [IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar, OutsideLinks],
+  // The icon element is defined once it is needed.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ChapterSummaryPage implements OnInit {
   private readonly dataServer = inject(DataServerProvider);

@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 import { type Observable, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Chapter } from '../../shared/course/chapter';
 import type { IndexList } from '../../shared/course/index-list';
-import { OutsideLinks } from '../../shared/links/outside-links';
 import { asInserted, chapterScreenWorld, courseContent } from '../../testing/chapter-screen-harness';
 import { FakeHomeScreen, FakeSummaryScreen } from '../../testing/fake-chapter-screens';
 import { ChapterVideoPage } from './chapter-video.page';
@@ -19,8 +17,7 @@ const record = (chapterIndex: number, videoIndex: number, promptRating = 1, ques
 async function openVideo(sent: IndexList | undefined, chapters?: Observable<Chapter[]>) {
   const world = chapterScreenWorld({ chapters });
   TestBed.configureTestingModule({
-    declarations: [ChapterVideoPage],
-    imports: [IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar, OutsideLinks],
+    imports: [ChapterVideoPage],
     providers: world.providers,
   });
   const fixture = TestBed.createComponent(ChapterVideoPage);

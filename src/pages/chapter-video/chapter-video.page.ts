@@ -1,4 +1,13 @@
-import { ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { OutsideLinks } from '../../shared/links/outside-links';
 import { DataServerProvider } from '../../providers/data-server/data-server';
 import type { Chapter } from '../../shared/course/chapter';
 import { ChapterFlow } from '../../shared/course/chapter-flow';
@@ -17,7 +26,9 @@ import { APP_ICONS } from '../../shared/ui/app-icons';
   selector: 'page-chapter-video',
   templateUrl: 'chapter-video.page.html',
   styleUrl: 'chapter-video.page.scss',
-  standalone: false,
+  imports: [IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonToolbar, OutsideLinks],
+  // The icon element is defined once it is needed.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ChapterVideoPage implements OnInit {
   private readonly dataServer = inject(DataServerProvider);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonToolbar, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { Observable, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataServerProvider } from '../../providers/data-server/data-server';
@@ -21,8 +21,7 @@ async function showHome(content: Observable<Chapter[]>, stored: Record<string, s
   const stack = new FakeScreenStack();
   const reports: ReportItem[][] = [];
   TestBed.configureTestingModule({
-    declarations: [HomeScreenPage],
-    imports: [IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonToolbar],
+    imports: [HomeScreenPage],
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'md' }),

@@ -1,4 +1,11 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataServerProvider } from '../../providers/data-server/data-server';
 import type { Chapter } from '../../shared/course/chapter';
 import { SavedState } from '../../shared/state/saved-state';
@@ -18,7 +25,9 @@ import { APP_ICONS } from '../../shared/ui/app-icons';
   selector: 'page-home-screen',
   templateUrl: 'home-screen.page.html',
   styleUrl: 'home-screen.page.scss',
-  standalone: false,
+  imports: [IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonToolbar],
+  // The icon element is defined once it is needed.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomeScreenPage implements OnInit {
   private readonly stack = inject(ScreenStack);

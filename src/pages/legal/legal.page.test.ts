@@ -1,21 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import type { AlertInput } from '@ionic/core/components';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LegalDocumentOutlet } from '../../shared/legal-documents/legal-document-outlet';
 import type { ReportItem } from '../../shared/analytics/matomo-tracker';
 import { PreferencesStore } from '../../shared/platform/preferences-store';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
@@ -35,8 +22,7 @@ async function openHub() {
   const stack = new FakeScreenStack();
   const reports: ReportItem[] = [];
   TestBed.configureTestingModule({
-    declarations: [LegalPage],
-    imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, LegalDocumentOutlet],
+    imports: [LegalPage],
     providers: [
       provideZonelessChangeDetection(),
       provideStartScreens(),

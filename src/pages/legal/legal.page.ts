@@ -1,4 +1,14 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LegalDocumentOutlet } from '../../shared/legal-documents/legal-document-outlet';
 import type { AlertInput } from '@ionic/core/components';
 import { BackNavigation } from '../../shared/navigation/back-navigation';
 import type { LegalDocumentName } from '../../shared/legal-documents/legal-document-name';
@@ -15,7 +25,9 @@ import { APP_ICONS } from '../../shared/ui/app-icons';
   selector: 'page-legal',
   templateUrl: 'legal.page.html',
   styleUrl: 'legal.page.scss',
-  standalone: false,
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, LegalDocumentOutlet],
+  // The icon element is defined once it is needed.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LegalPage implements OnInit {
   private readonly stack = inject(ScreenStack);

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonButton, IonContent, IonItem, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEPLOYMENT_SETTINGS } from '../../shared/settings/deployment-settings';
 import { PreferencesStore } from '../../shared/platform/preferences-store';
@@ -11,6 +11,7 @@ import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { POST_SURVEY_FORM_FIELDS } from '../../testing/post-survey-form';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
 import { PostquestionPage } from './postquestion.page';
+import { provideStartScreens } from '../../testing/start-screens';
 
 type RadioGroup = HTMLElement & { name?: string; value?: unknown };
 
@@ -24,12 +25,12 @@ async function showSurvey(server: ReturnType<typeof respondWith>) {
   const stack = new FakeScreenStack();
   const store = new FakePreferencesStore({ check_state: '["checked"]' });
   TestBed.configureTestingModule({
-    declarations: [PostquestionPage],
-    imports: [IonButton, IonContent, IonItem],
+    imports: [PostquestionPage],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'md' }),
+      provideStartScreens(),
       { provide: ScreenStack, useValue: stack },
       { provide: PreferencesStore, useValue: store },
     ],

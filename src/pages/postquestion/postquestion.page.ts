@@ -1,4 +1,7 @@
-import { Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
 import { SURVEY_PATHS, SurveySubmission } from '../../shared/survey/survey-submission';
 import { defineSurveyControls, eventValue } from '../../shared/survey/survey-controls';
 import {
@@ -16,7 +19,9 @@ import {
   selector: 'page-postquestion',
   templateUrl: 'postquestion.page.html',
   styleUrl: '../../shared/survey/survey-screen.scss',
-  standalone: false,
+  imports: [IonButton, IonContent, IonItem],
+  // The survey controls are defined once they are needed.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PostquestionPage {
   private readonly submission = inject(SurveySubmission);

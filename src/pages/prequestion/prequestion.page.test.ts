@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { IonButton, IonContent, IonItem, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { defineSurveyControls } from '../../shared/survey/survey-controls';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEPLOYMENT_SETTINGS } from '../../shared/settings/deployment-settings';
@@ -11,6 +11,7 @@ import { FakePreferencesStore } from '../../testing/fake-preferences-store';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
 import { PrequestionPage } from './prequestion.page';
+import { provideStartScreens } from '../../testing/start-screens';
 
 /** The Ionic properties the screen sets on its controls. */
 type Control = HTMLElement & { name?: string; value?: unknown; placeholder?: string; multiple?: boolean };
@@ -53,12 +54,12 @@ async function showSurvey(server: ReturnType<typeof respondWith>) {
   const stack = new FakeScreenStack();
   const store = new FakePreferencesStore();
   TestBed.configureTestingModule({
-    declarations: [PrequestionPage],
-    imports: [IonButton, IonContent, IonItem],
+    imports: [PrequestionPage],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'md' }),
+      provideStartScreens(),
       { provide: ScreenStack, useValue: stack },
       { provide: PreferencesStore, useValue: store },
     ],

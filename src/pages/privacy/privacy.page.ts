@@ -1,8 +1,15 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LegalDocumentOutlet } from '../../shared/legal-documents/legal-document-outlet';
 import { BackNavigation } from '../../shared/navigation/back-navigation';
+import { DOCUMENT_SCREENS } from '../../shared/legal-documents/document-screens';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
-import { TermsPage } from '../terms/terms.page';
 import { PRIVACY_TEXTS } from './privacy-texts';
 import { APP_ICONS } from '../../shared/ui/app-icons';
 
@@ -10,12 +17,15 @@ import { APP_ICONS } from '../../shared/ui/app-icons';
   selector: 'page-privacy',
   templateUrl: 'privacy.page.html',
   styleUrl: '../../shared/legal-documents/document-screen-page.scss',
-  standalone: false,
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, LegalDocumentOutlet],
+  // The icon element is defined once it is needed.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PrivacyPage implements OnInit {
   private readonly stack = inject(ScreenStack);
   private readonly back = inject(BackNavigation);
   private readonly usageEvents = inject(UsageEvents);
+  private readonly documentScreens = inject(DOCUMENT_SCREENS);
 
   readonly icons = APP_ICONS;
   readonly texts = PRIVACY_TEXTS;
@@ -28,7 +38,7 @@ export class PrivacyPage implements OnInit {
 
   /** The "Terms of Use" link opens a terms screen over this one. */
   goto_term(): void {
-    void this.stack.push(TermsPage);
+    void this.stack.push(this.documentScreens.terms);
   }
 
   goback(): void {

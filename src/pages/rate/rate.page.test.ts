@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogFrame } from '../../shared/ui/dialog-frame/dialog-frame';
 import { chapterScreenWorld } from '../../testing/chapter-screen-harness';
 import { provideStartScreens } from '../../testing/start-screens';
 import { RatePage } from './rate.page';
@@ -9,8 +8,7 @@ import { RatePage } from './rate.page';
 async function openRate() {
   const world = chapterScreenWorld();
   TestBed.configureTestingModule({
-    declarations: [RatePage],
-    imports: [DialogFrame],
+    imports: [RatePage],
     providers: [...world.providers, provideStartScreens(), { provide: IonModalToken, useValue: document.createElement('ion-modal') }],
   });
   const fixture = TestBed.createComponent(RatePage);

@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { DialogFrame } from '../../shared/ui/dialog-frame/dialog-frame';
 import { DEPLOYMENT_SETTINGS } from '../../shared/settings/deployment-settings';
 import { DialogHandle } from '../../shared/navigation/dialog-handle';
 import { ExternalLinks } from '../../shared/platform/external-links';
@@ -12,7 +13,7 @@ import { RATE_TEXTS } from './rate-texts';
   selector: 'page-rate',
   templateUrl: 'rate.page.html',
   styleUrl: 'rate.page.scss',
-  standalone: false,
+  imports: [DialogFrame],
   providers: [DialogHandle],
 })
 export class RatePage {

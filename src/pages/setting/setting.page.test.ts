@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { IonButton, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DialogFrame } from '../../shared/ui/dialog-frame/dialog-frame';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { provideStartScreens } from '../../testing/start-screens';
@@ -15,8 +14,7 @@ import { SettingPage } from './setting.page';
 async function openSettings() {
   const stack = new FakeScreenStack();
   TestBed.configureTestingModule({
-    declarations: [SettingPage],
-    imports: [DialogFrame, IonButton],
+    imports: [SettingPage],
     providers: [
       provideZonelessChangeDetection(),
       provideStartScreens(),

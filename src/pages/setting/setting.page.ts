@@ -1,4 +1,6 @@
 import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { DialogFrame } from '../../shared/ui/dialog-frame/dialog-frame';
 import { DialogHandle } from '../../shared/navigation/dialog-handle';
 import { PrivacyPage } from '../privacy/privacy.page';
 import { TermsPage } from '../terms/terms.page';
@@ -9,7 +11,7 @@ import { SETTING_TEXTS } from './setting-texts';
   selector: 'page-setting',
   templateUrl: 'setting.page.html',
   styleUrl: 'setting.page.scss',
-  standalone: false,
+  imports: [DialogFrame, IonButton],
   providers: [DialogHandle],
 })
 export class SettingPage {

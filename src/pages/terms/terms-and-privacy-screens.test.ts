@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Type, provideZonelessChangeDetection } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LegalDocumentOutlet } from '../../shared/legal-documents/legal-document-outlet';
 import type { ReportItem } from '../../shared/analytics/matomo-tracker';
 import { PreferencesStore } from '../../shared/platform/preferences-store';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { UsageEvents } from '../../shared/analytics/usage-events';
 import { FakePreferencesStore } from '../../testing/fake-preferences-store';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
+import { provideDocumentScreens } from '../../testing/document-screens';
 import { provideStartScreens } from '../../testing/start-screens';
 import { buttonName } from '../../testing/button-name';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
@@ -33,11 +33,11 @@ async function show(screen: Type<TermsPage | PrivacyPage>, stored: Record<string
   const stack = new FakeScreenStack();
   const reports: ReportItem[] = [];
   TestBed.configureTestingModule({
-    declarations: [screen],
-    imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, LegalDocumentOutlet],
+    imports: [screen],
     providers: [
       provideZonelessChangeDetection(),
       provideStartScreens(),
+      provideDocumentScreens(),
       provideIonicAngular({ mode: 'md' }),
       { provide: ScreenStack, useValue: stack },
       { provide: PreferencesStore, useValue: new FakePreferencesStore(stored) },

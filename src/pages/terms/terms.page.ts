@@ -1,8 +1,15 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LegalDocumentOutlet } from '../../shared/legal-documents/legal-document-outlet';
 import { BackNavigation } from '../../shared/navigation/back-navigation';
+import { DOCUMENT_SCREENS } from '../../shared/legal-documents/document-screens';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
-import { PrivacyPage } from '../privacy/privacy.page';
 import { TERMS_TEXTS } from './terms-texts';
 import { APP_ICONS } from '../../shared/ui/app-icons';
 
@@ -10,12 +17,15 @@ import { APP_ICONS } from '../../shared/ui/app-icons';
   selector: 'page-terms',
   templateUrl: 'terms.page.html',
   styleUrl: '../../shared/legal-documents/document-screen-page.scss',
-  standalone: false,
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, LegalDocumentOutlet],
+  // The icon element is defined once it is needed.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TermsPage implements OnInit {
   private readonly stack = inject(ScreenStack);
   private readonly back = inject(BackNavigation);
   private readonly usageEvents = inject(UsageEvents);
+  private readonly documentScreens = inject(DOCUMENT_SCREENS);
 
   readonly icons = APP_ICONS;
   readonly texts = TERMS_TEXTS;
@@ -28,7 +38,7 @@ export class TermsPage implements OnInit {
 
   /** Each "Privacy Policy" link opens a privacy screen over this one. */
   goto_privacy(): void {
-    void this.stack.push(PrivacyPage);
+    void this.stack.push(this.documentScreens.privacy);
   }
 
   goback(): void {

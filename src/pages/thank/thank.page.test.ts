@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chapterScreenWorld } from '../../testing/chapter-screen-harness';
 import { PostquestionPage } from '../postquestion/postquestion.page';
@@ -9,8 +8,7 @@ import { ThankPage } from './thank.page';
 function openThanks() {
   const world = chapterScreenWorld();
   TestBed.configureTestingModule({
-    declarations: [ThankPage],
-    imports: [IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonToolbar],
+    imports: [ThankPage],
     providers: world.providers,
   });
   const fixture = TestBed.createComponent(ThankPage);

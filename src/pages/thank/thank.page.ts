@@ -1,4 +1,11 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
 import { PostquestionPage } from '../postquestion/postquestion.page';
@@ -11,7 +18,9 @@ import { APP_ICONS } from '../../shared/ui/app-icons';
   selector: 'page-thank',
   templateUrl: 'thank.page.html',
   styleUrl: 'thank.page.scss',
-  standalone: false,
+  imports: [IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonToolbar],
+  // The icon element is defined once it is needed.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ThankPage implements OnInit {
   private readonly stack = inject(ScreenStack);

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { CUSTOM_ELEMENTS_SCHEMA, provideZonelessChangeDetection } from '@angular/core';
-import { IonCheckbox, IonContent, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from '../../shared/platform/preferences-store';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { SplashScreenControl } from '../../shared/platform/splash-screen';
 import { UsageEvents } from '../../shared/analytics/usage-events';
-import { LegalDocumentOutlet } from '../../shared/legal-documents/legal-document-outlet';
 import { FakePreferencesStore } from '../../testing/fake-preferences-store';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
@@ -18,8 +17,7 @@ async function launch(stored: Record<string, string> = {}) {
   const holds: Promise<unknown>[] = [];
   const appStarts = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
-    declarations: [WelcomePage],
-    imports: [IonCheckbox, IonContent, LegalDocumentOutlet],
+    imports: [WelcomePage],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
       provideZonelessChangeDetection(),

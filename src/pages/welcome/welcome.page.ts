@@ -1,4 +1,7 @@
-import { Component, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LegalDocumentOutlet } from '../../shared/legal-documents/legal-document-outlet';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { SavedState } from '../../shared/state/saved-state';
 import { UsageEvents } from '../../shared/analytics/usage-events';
@@ -13,7 +16,9 @@ import type { SlidesElement } from './welcome-slides';
   selector: 'page-welcome',
   templateUrl: 'welcome.page.html',
   styleUrl: 'welcome.page.scss',
-  standalone: false,
+  imports: [IonCheckbox, IonContent, LegalDocumentOutlet],
+  // The slides are Swiper's custom elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class WelcomePage implements OnInit {
   private readonly stack = inject(ScreenStack);

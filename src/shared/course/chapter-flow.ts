@@ -1,16 +1,18 @@
-import { Injectable, InjectionToken, type Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { IndexList } from './index-list';
 import { type ChapterOpener, type ChapterOpening, chapterOpening } from './chapter-routing';
+import type { Screen } from '../navigation/screen-entry';
 import { ScreenStack, type ScreenParams } from '../navigation/screen-stack';
 
 /** The screens the chapter flow moves between. */
 export type FlowScreen = 'home' | 'video' | 'summary' | 'question' | 'thank';
 
-export type ChapterScreens = Readonly<Record<FlowScreen, Type<unknown>>>;
+export type ChapterScreens = Readonly<Record<FlowScreen, Screen>>;
 
 /**
- * The screen classes, provided by the app module: the chapter screens open one another, and
- * naming them through this table keeps their files from importing each other in a circle.
+ * The screens of the chapter flow, provided by the app module from its registry: the chapter
+ * screens open one another, and reaching them through this table keeps their files from importing
+ * each other in a circle.
  */
 export const CHAPTER_SCREENS = new InjectionToken<ChapterScreens>('CHAPTER_SCREENS');
 

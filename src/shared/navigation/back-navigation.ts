@@ -1,13 +1,7 @@
-import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ScreenStack } from './screen-stack';
+import { START_SCREENS } from './start-screens';
 import { SavedState } from '../state/saved-state';
-
-/**
- * The screens a launch starts at: the home screen once the pre-course survey was sent, the welcome
- * screen before. Provided by the app module, so that the screens that lead back to them need not
- * import them.
- */
-export const START_SCREENS = new InjectionToken<{ home: Type<unknown>; welcome: Type<unknown> }>('START_SCREENS');
 
 /**
  * What a back arrow does. A screen opened by its address is alone on the stack and has nothing to

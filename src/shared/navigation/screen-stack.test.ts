@@ -3,6 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { describe, expect, it } from 'vitest';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { ScreenStack } from './screen-stack';
 
 /** A loading overlay whose creation the test lets finish when it chooses. */
@@ -54,5 +55,40 @@ describe('the loading overlay', () => {
     loadings.finishCreate();
     await dismissed;
     expect(loadings.calls).toEqual(['create Please Wait...', 'remove']);
+  });
+});
+
+describe('the screens it opens', () => {
+  class ShownScreen {}
+
+  function stackOnNav() {
+    const pushed: unknown[] = [];
+    const stack = stackWith({});
+    stack.attach({ push: async (component: unknown) => void pushed.push(component) } as unknown as IonNav);
+    return { stack, pushed };
+  }
+
+  it('takes a screen class as it is', async () => {
+    const { stack, pushed } = stackOnNav();
+    await stack.push(ShownScreen);
+    expect(pushed).toEqual([ShownScreen]);
+  });
+
+  it('obtains the code of a registry entry before the screen goes on the stack', async () => {
+    const { stack, pushed } = stackOnNav();
+    const loads: string[] = [];
+    const entry = {
+      name: 'ShownScreen',
+      segment: 'shown',
+      priority: 'low' as const,
+      defaultHistory: [],
+      load: async () => {
+        loads.push('loaded');
+        return ShownScreen;
+      },
+    };
+    await stack.push(entry);
+    expect(loads).toEqual(['loaded']);
+    expect(pushed).toEqual([ShownScreen]);
   });
 });

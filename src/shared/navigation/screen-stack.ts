@@ -2,6 +2,7 @@ import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions } from '@ionic/core/components';
+import { type Screen, screenClass } from './screen-entry';
 
 /** Named values handed to a new screen; ion-nav assigns them to the screen's plain fields. */
 export type ScreenParams = Record<string, unknown>;
@@ -42,8 +43,9 @@ export class ScreenStack {
     this.resolveNav(nav);
   }
 
-  async push(screen: Type<unknown>, params?: ScreenParams): Promise<void> {
-    await (await this.nav).push(screen, params);
+  async push(screen: Screen, params?: ScreenParams): Promise<void> {
+    const component = await screenClass(screen);
+    await (await this.nav).push(component, params);
   }
 
   async pop(): Promise<void> {
@@ -56,22 +58,24 @@ export class ScreenStack {
   }
 
   /** Replaces the whole stack by one new screen; `animated: false` for the launch's first screen. */
-  async setRoot(screen: Type<unknown>, params?: ScreenParams, options: { animated?: boolean } = {}): Promise<void> {
-    await (await this.nav).setRoot(screen, params, options);
+  async setRoot(screen: Screen, params?: ScreenParams, options: { animated?: boolean } = {}): Promise<void> {
+    const component = await screenClass(screen);
+    await (await this.nav).setRoot(component, params, options);
   }
 
   /** Replaces the whole stack by new instances of `screens`, the last one on top, without parameters. */
-  async setPages(screens: readonly Type<unknown>[]): Promise<void> {
-    await (await this.nav).setPages(screens.map((component) => ({ component })));
+  async setPages(screens: readonly Screen[]): Promise<void> {
+    const components = await Promise.all(screens.map(screenClass));
+    await (await this.nav).setPages(components.map((component) => ({ component })));
   }
 
   /**
    * Opens a dialog and resolves with what it hands back when it closes. `label` names the dialog
    * for screen readers.
    */
-  async openDialog<T = unknown>(screen: Type<unknown>, params?: ScreenParams, { label }: { label?: string } = {}): Promise<DialogResult<T>> {
+  async openDialog<T = unknown>(screen: Screen, params?: ScreenParams, { label }: { label?: string } = {}): Promise<DialogResult<T>> {
     const modal = await this.modals.create({
-      component: screen,
+      component: await screenClass(screen),
       componentProps: params,
       backdropDismiss: false,
       htmlAttributes: label === undefined ? undefined : { 'aria-label': label },

@@ -10,6 +10,7 @@ import { SavedState } from '../state/saved-state';
 import { type LoadingOverlay, ScreenStack } from '../navigation/screen-stack';
 import type { SurveyField } from './survey-form';
 import { SURVEY_PATHS, SurveySubmission } from './survey-submission';
+import { provideStartScreens } from '../../testing/start-screens';
 
 /** Records, across alerts, overlays and moves, the order in which things happened. */
 class LoggingScreenStack extends FakeScreenStack {
@@ -73,6 +74,7 @@ function setUp() {
   const store = new FakePreferencesStore();
   TestBed.configureTestingModule({
     providers: [
+      provideStartScreens(),
       { provide: ScreenStack, useValue: stack },
       { provide: PreferencesStore, useValue: store },
     ],

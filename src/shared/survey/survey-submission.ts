@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { HomeScreenPage } from '../../pages/home-screen/home-screen.page';
 import { DEPLOYMENT_SETTINGS } from '../settings/deployment-settings';
 import { ScreenStack } from '../navigation/screen-stack';
+import { START_SCREENS } from '../navigation/start-screens';
 import { type SurveyField, isSurveyComplete, surveyFormData } from './survey-form';
 
 /** Where each survey is posted, after the survey server address. */
@@ -48,6 +48,7 @@ const SURVEY_TEXTS = {
 @Injectable({ providedIn: 'root' })
 export class SurveySubmission {
   private readonly stack = inject(ScreenStack);
+  private readonly startScreens = inject(START_SCREENS);
   private busy = false;
 
   async submit(request: SurveyRequest): Promise<SurveyOutcome> {
@@ -82,7 +83,7 @@ export class SurveySubmission {
     // Not awaited: the alert stays over the home screen until the user taps "OK".
     void this.showAlert('sent');
     await onSuccess?.();
-    await this.stack.setRoot(HomeScreenPage);
+    await this.stack.setRoot(this.startScreens.home);
     return 'sent';
   }
 
