@@ -1,6 +1,7 @@
 // Builds the production web app with the deployment settings taken from the environment.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -35,6 +36,29 @@ const MESSAGES = {
     '"+", "-" or "." starting with a letter, and not one the web view or a browser uses.',
   buildFailed: (code) => `ng build failed (exit code ${code}).`,
 };
+
+const DEFAULT_OUTPUT_PATH = 'dist/airnest';
+const OUTPUT_PATH_ARGUMENT = '--output-path=';
+
+/** The folder the built index.html lands in, from `--output-path=` when given. */
+export function builtIndexHtml(extraArguments = []) {
+  const given = extraArguments.find((argument) => argument.startsWith(OUTPUT_PATH_ARGUMENT));
+  const outputPath = given ? given.slice(OUTPUT_PATH_ARGUMENT.length) : DEFAULT_OUTPUT_PATH;
+  return join(PROJECT_ROOT, outputPath, 'browser', 'index.html');
+}
+
+/**
+ * Writes the app's Content-Security-Policy into the built index.html, so that the phone builds carry
+ * it too; the survey server sends the same policy as a header, made by the same module.
+ */
+async function writePolicyMeta(indexHtmlPath, settings) {
+  // The policy module is the survey server's TypeScript; tsx loads it here.
+  const { tsImport } = await import('tsx/esm/api');
+  const { policyDirectives, withPolicyMeta } = await tsImport('../server/content-security-policy.ts', import.meta.url);
+  const indexHtml = readFileSync(indexHtmlPath, 'utf8');
+  const directives = policyDirectives({ indexHtml, connectTo: [settings.surveyServerUrl, settings.trackerUrl] });
+  writeFileSync(indexHtmlPath, withPolicyMeta(indexHtml, directives));
+}
 
 function parseAbsoluteUrl(value) {
   try {
@@ -142,6 +166,7 @@ export async function buildApp(env, extraArguments = []) {
   if (code !== 0) {
     throw new Error(MESSAGES.buildFailed(code));
   }
+  await writePolicyMeta(builtIndexHtml(extraArguments), settings);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

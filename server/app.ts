@@ -5,6 +5,7 @@ import { type AppLinkSettings, NO_APP_LINKS, appLinkRoutes } from './app-link-ro
 import { appFiles } from './app-files.ts';
 import { isAppOrigin } from './app-origins.ts';
 import { HTTP_TIMEOUTS, type HttpTimeouts, timeoutOptions } from './http-timeouts.ts';
+import { securityHeaders } from './security-headers.ts';
 import type { StoringGuards } from './request-guards.ts';
 import { SERVER_DEFAULTS } from './server-settings.ts';
 import { openDataStore } from './store/open-data-store.ts';
@@ -65,6 +66,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.addHook('onClose', () => store.close());
 
+  await securityHeaders(app, { appDir: options.appDir });
   const allowedOrigins = options.allowedOrigins ?? [];
   await app.register(cors, {
     origin: (origin, callback) => callback(null, isAppOrigin(origin, allowedOrigins)),
