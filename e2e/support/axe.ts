@@ -16,7 +16,8 @@ export interface AxeViolation {
 /** Serious and critical accessibility violations on the screen, once it has come to rest. */
 export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
   await settled(page);
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated through the browser's debugging protocol: the app's Content-Security-Policy rightly blocks an inline script tag.
+  await page.evaluate(axeSource);
   return page.evaluate(async () => {
     type AxeResult = {
       violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[];

@@ -1,0 +1,107 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { freePort } from './store/postgres/postgres-cluster.ts';
+import { createTestDatabase, type TestDatabase } from './store/postgres/test-database.ts';
+import { PRE_COURSE_FORM, withValue } from './survey-form-fixture.ts';
+import { SURVEY_PATHS } from './survey-routes.ts';
+
+interface Instance {
+  url: string;
+  process: ChildProcess;
+}
+
+async function startInstance(databaseUrl: string, appDir: string): Promise<Instance> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: join(dirname(__filename), '..'),
+    // One test client stands for many phones: its rate is not what is tested here.
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: databaseUrl, APP_DIR: appDir, SURVEY_RATE_LIMIT: '100000' },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => chunk.toString().includes('AIRnest survey server') && resolve());
+    child.once('exit', (code) => reject(new Error(`the instance exited (${code}) before it listened`)));
+  });
+  return { url: `http://127.0.0.1:${port}`, process: child };
+}
+
+/** Posts the pre-course form with `age` as its mark; true when the instance acknowledged it. */
+async function post(instance: Instance, age: string): Promise<boolean> {
+  const form = new FormData();
+  for (const [name, value] of withValue(PRE_COURSE_FORM, 'age', age)) {
+    form.append(name, value);
+  }
+  try {
+    const response = await fetch(`${instance.url}${SURVEY_PATHS.pre}`, { method: 'POST', body: form });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+describe('two instances on one PostgreSQL database', () => {
+  let database: TestDatabase;
+  let root: string;
+  let instances: Instance[] = [];
+
+  beforeEach(async () => {
+    database = await createTestDatabase(inject('postgresUrl'));
+    root = mkdtempSync(join(tmpdir(), 'airnest-instances-'));
+  });
+
+  afterEach(async () => {
+    for (const instance of instances) {
+      instance.process.kill('SIGKILL');
+    }
+    instances = [];
+    await database.drop();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('lose no acknowledged post when one is killed while posting, and the other keeps serving', { timeout: 60_000 }, async () => {
+    instances = await Promise.all([startInstance(database.url, root), startInstance(database.url, root)]);
+    const [doomed, survivor] = instances as [Instance, Instance];
+    const acknowledged: string[] = [];
+    let acknowledgedAfterKill = 0;
+    let killed = false;
+    let next = 0;
+
+    // Eight clients, as behind a load balancer: each post goes to the instances in turn, and on to
+    // the other one when an instance does not answer.
+    const client = async (): Promise<void> => {
+      while (next < 400) {
+        const age = String(next++);
+        const first = Number(age) % 2 === 0 ? doomed : survivor;
+        const stored = (await post(first, age)) || (first === doomed && (await post(survivor, age)));
+        if (stored) {
+          acknowledged.push(age);
+          acknowledgedAfterKill += killed ? 1 : 0;
+        }
+        if (!killed && acknowledged.length >= 100) {
+          killed = true;
+          doomed.process.kill('SIGKILL');
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: 8 }, client));
+
+    const stored = await database.query<{ age: string }>("SELECT fields->0->>1 AS age FROM survey_posts");
+    const storedAges = new Set(stored.map((row) => row.age));
+    expect(killed).toBe(true);
+    expect(acknowledgedAfterKill).toBeGreaterThan(200);
+    expect(acknowledged.filter((age) => !storedAges.has(age))).toEqual([]);
+  });
+
+  it('make the schema once when they start at the same time', { timeout: 30_000 }, async () => {
+    instances = await Promise.all([1, 2, 3].map(() => startInstance(database.url, root)));
+
+    const migrations = await database.query<{ name: string }>('SELECT name FROM store_migrations');
+    const posted = await Promise.all(instances.map((instance, i) => post(instance, String(i))));
+
+    expect(migrations.map((row) => row.name)).toEqual(['0001-survey-posts-and-usage-events']);
+    expect(posted).toEqual([true, true, true]);
+  });
+});
