@@ -30,6 +30,8 @@ export interface TestServer {
   app: FastifyInstance;
   kind: StoreKind;
   dataDir: string;
+  /** The test's own PostgreSQL database, on the PostgreSQL store. */
+  databaseUrl?: string;
   /** The stored rows, read on a connection of the test's own, JSON columns parsed. */
   rows(table: StoredTable): Promise<Record<string, unknown>[]>;
   /** Makes every later insert into the table fail, as a broken disk or a refusing database would. */
@@ -101,6 +103,7 @@ export async function startTestServer(
     app,
     kind,
     dataDir,
+    databaseUrl: access.databaseUrl,
     rows: async (table) =>
       (await access.all(`SELECT * FROM ${table} ORDER BY id`)).map((row) => ({
         ...row,
