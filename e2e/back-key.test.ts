@@ -5,16 +5,13 @@ import { expectStack, stackOf, waitForScreen } from './support/course-flows';
 import { settled } from './support/settled';
 import { chapterCards } from './support/flows';
 import { usageEventsOf, usageEventsSince } from './support/stored-data';
+import { freshUserId } from './support/user-id';
 
 const app = useApp();
 
 /** The event Capacitor hands the page when the phone's back key is pressed. */
 async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
-
-function newUser(): string {
-  return `e2e-back-key-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
 }
 
 async function openHome(uid: string): Promise<Page> {
@@ -46,7 +43,7 @@ async function modalsOnView(page: Page): Promise<number> {
 
 describe('the system back key', () => {
   it('closes the settings dialog as its close mark does, and leaves the home screen', async () => {
-    const page = await openHome(newUser());
+    const page = await openHome(freshUserId());
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.locator('ion-modal page-setting').waitFor();
     await settled(page);
@@ -58,7 +55,7 @@ describe('the system back key', () => {
   });
 
   it('takes the terms screen off the stack without its "end" event, where the back arrow sends one', async () => {
-    const uid = newUser();
+    const uid = freshUserId();
     const page = await openHome(uid);
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Terms and Conditions' }).click();
@@ -106,7 +103,7 @@ describe('the system back key', () => {
   });
 
   it('leaves a chapter’s clip for the home screen beneath, stopping it with no pause or end event', async () => {
-    const uid = newUser();
+    const uid = freshUserId();
     const page = await openHome(uid);
     await page.locator('ion-card.chapter-card').nth(0).click();
     await waitForScreen(page, 'video');
@@ -129,7 +126,7 @@ describe('the system back key', () => {
   });
 
   it('during the pause after an answer drops the waiting move as it takes the walk off the stack', async () => {
-    const uid = newUser();
+    const uid = freshUserId();
     const page = await openHome(uid);
     await page.locator('ion-card.chapter-card').nth(2).click();
     const walk = await waitForScreen(page, 'question');

@@ -21,6 +21,7 @@ import {
 import { chapterCards, dismissAlert, expectAlert, submitSurvey } from './support/flows';
 import { settled } from './support/settled';
 import { surveyPostsSince } from './support/stored-data';
+import { freshUserId } from './support/user-id';
 
 const app = useApp();
 
@@ -101,7 +102,7 @@ const WHOLE_COURSE_EVENTS = [
 
 describe('the whole course', () => {
   it('runs from chapter 1 with Next and "OK" to the post-course survey, and back home with every tick', { timeout: 180_000 }, async () => {
-    const uid = `course-${Date.now()}`;
+    const uid = freshUserId();
     const since = new Date().toISOString();
     const { page, watch } = await openHome(uid);
     const violations: Record<string, AxeViolation[]> = {};
@@ -235,7 +236,7 @@ describe('the store rating prompt', () => {
     [1, 'Chapter-2Video-2', 'Medications.mp4'],
     [5, 'Chapter-6Video-1', 'Asthma-actionplan.mp4'],
   ])('opens for the clip of card %i from the home screen, and not again after Back from its summary', async (position, clipEvent, clip) => {
-    const uid = `prompt-${position}-${Date.now()}`;
+    const uid = freshUserId();
     const { page, watch } = await openHome(uid);
     await tapCard(page, position);
     const video = await waitForScreen(page, 'video');
@@ -270,7 +271,7 @@ describe('the store rating prompt', () => {
 
 describe('chapter 3’s walk', () => {
   it('retraces its path by Back, gives its tick when it ends on node 11, and leads to chapter 4 over itself', { timeout: 60_000 }, async () => {
-    const uid = `walk-${Date.now()}`;
+    const uid = freshUserId();
     const { page } = await openHome(uid);
     await tapCard(page, 2);
     await waitForScreen(page, 'question');
@@ -332,7 +333,7 @@ describe('chapter 3’s walk', () => {
 
 describe('the video screen', () => {
   it('reports a pause and the end of the clip, and Next then leaves without a pause', async () => {
-    const uid = `clip-${Date.now()}`;
+    const uid = freshUserId();
     const { page } = await openHome(uid);
     await tapCard(page, 3);
     const video = (await waitForScreen(page, 'video')).locator('video');
@@ -392,7 +393,7 @@ describe('the video screen', () => {
   });
 
   it('opens a source link of a summary outside the app, and the app stays on the summary', async () => {
-    const { page, context, watch } = await openHome(`link-${Date.now()}`);
+    const { page, context, watch } = await openHome(freshUserId());
     await tapCard(page, 0);
     await tapNext(page, 'video');
     const summary = await waitForScreen(page, 'summary');
@@ -410,7 +411,7 @@ describe('the video screen', () => {
 
 describe('the end of the course', () => {
   it('opens the rating and feedback dialog even when the user leaves the completion screen within 500 ms', async () => {
-    const uid = `leave-${Date.now()}`;
+    const uid = freshUserId();
     const { page } = await openHome(uid);
     await tapCard(page, 10);
     await watchClip(page, { endsChapter: true });

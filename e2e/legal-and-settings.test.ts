@@ -5,6 +5,7 @@ import { useApp } from './support/app-page';
 import { CONSENT_TEXT, chapterCards } from './support/flows';
 import { settled } from './support/settled';
 import { type StoredUsageEvent, usageEventsOf, usageEventsSince } from './support/stored-data';
+import { freshUserId } from './support/user-id';
 
 const app = useApp();
 
@@ -70,7 +71,7 @@ function legalEvents(events: StoredUsageEvent[]): [string | null, string | null]
 
 /** A profile past the pre-course survey, with a user identifier of its own so its events can be told apart. */
 function returningUser(): { pre: string; USER_ID: string } {
-  return { pre: 'true', USER_ID: `e2e-legal-${Date.now()}-${Math.floor(Math.random() * 1e6)}` };
+  return { pre: 'true', USER_ID: freshUserId() };
 }
 
 async function hubRow(page: Page, title: 'Terms & Conditions' | 'Privacy Policy'): Promise<void> {

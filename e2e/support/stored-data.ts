@@ -43,3 +43,10 @@ export function usageEventsSince(dataDir: string, sinceIso: string): StoredUsage
     sinceIso,
   );
 }
+
+/** Every parameter of each tracking request stored under `uid`, in the order received. */
+export function trackingRequestsOf(dataDir: string, uid: string): Record<string, string>[] {
+  return query<{ params: string }>(dataDir, 'SELECT params FROM usage_events WHERE uid = ? ORDER BY id', uid).map(
+    (row) => JSON.parse(row.params) as Record<string, string>,
+  );
+}

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, OnInit, Type, ViewChild, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { WelcomePage } from '../pages/welcome/welcome.page';
@@ -28,7 +28,7 @@ export class MyApp implements OnInit, AfterViewInit, OnDestroy {
   @ViewChild(IonNav, { static: true }) private nav?: IonNav;
 
   /** Undefined while a screen named by the address is being opened in its place. */
-  rootPage: unknown = WelcomePage;
+  rootPage: Type<unknown> | undefined = WelcomePage;
 
   private readonly onAddressChange = (): void => void this.addressed.open(segmentOf(window.location.hash));
 
@@ -42,7 +42,7 @@ export class MyApp implements OnInit, AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     if (this.nav) {
-      this.stack.attach(this.nav);
+      this.stack.attach(this.nav, this.rootPage);
     }
   }
 

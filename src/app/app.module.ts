@@ -4,7 +4,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MyApp } from './app.component';
-import { registeredScreen } from './screen-registry';
+import { registeredScreen, segmentOfScreen } from './screen-registry';
+import { SCREEN_SEGMENT } from '../shared/analytics/screen-address';
 import { CHAPTER_SCREENS } from '../shared/course/chapter-flow';
 import { DOCUMENT_SCREENS } from '../shared/legal-documents/document-screens';
 import { AppLinks } from '../shared/navigation/app-links';
@@ -35,6 +36,7 @@ import { START_SCREENS } from '../shared/navigation/start-screens';
     },
     { provide: START_SCREENS, useValue: { home: registeredScreen('HomeScreenPage'), welcome: registeredScreen('WelcomePage') } },
     { provide: DOCUMENT_SCREENS, useValue: { terms: registeredScreen('TermsPage'), privacy: registeredScreen('PrivacyPage') } },
+    { provide: SCREEN_SEGMENT, useValue: segmentOfScreen },
   ],
   bootstrap: [MyApp],
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SCREEN_REGISTRY, findScreen, screenWithHistory, segmentOf } from './screen-registry';
+import { SCREEN_REGISTRY, findScreen, screenWithHistory, segmentOf, segmentOfScreen } from './screen-registry';
 import { HomeScreenPage } from '../pages/home-screen/home-screen.page';
 import { ChapterQuestionPage } from '../pages/chapter-question/chapter-question.page';
 import { ChapterSummaryPage } from '../pages/chapter-summary/chapter-summary.page';
@@ -72,5 +72,17 @@ describe('the screen registry', () => {
 
   it('finds nothing for an unknown segment', () => {
     expect(findScreen('nowhere')).toBeUndefined();
+  });
+
+  it.each([
+    [HomeScreenPage, 'home-screen'],
+    [ChapterVideoPage, 'chapter-video'],
+    [TermsPage, 'terms'],
+  ])('gives the segment of the screen class %o', (screen, segment) => {
+    expect(segmentOfScreen(screen)).toBe(segment);
+  });
+
+  it('gives no segment for a class that is no screen', () => {
+    expect(segmentOfScreen(class NoScreen {})).toBeUndefined();
   });
 });

@@ -20,28 +20,38 @@ function entry<const N extends string>(name: N, segment: string, load: () => Pro
   return { name, segment, priority: 'low', defaultHistory: [], load };
 }
 
+// The classes of the main bundle, to tell a screen class's segment: class names do not survive the
+// production build.
+const MAIN_BUNDLE_SCREENS = new Map<Type<unknown>, string>();
+
+/** The entry of a screen of the main bundle, whose class is at hand. */
+function bundled<const N extends string>(name: N, segment: string, screen: Type<unknown>): ScreenEntry & { name: N } {
+  MAIN_BUNDLE_SCREENS.set(screen, segment);
+  return entry(name, segment, async () => screen);
+}
+
 /**
  * Every screen of the app, once, in the registry's order. The screens of the main bundle hand
  * over their class at once; a screen of a chunk of its own loads it on first use.
  */
 export const SCREEN_REGISTRY = [
-  entry('AcceptPage', 'accept', async () => AcceptPage),
-  entry('ChapterQuestionPage', 'chapter-question', async () => ChapterQuestionPage),
-  entry('ChapterSummaryPage', 'chapter-summary', async () => ChapterSummaryPage),
-  entry('ChapterVideoPage', 'chapter-video', async () => ChapterVideoPage),
+  bundled('AcceptPage', 'accept', AcceptPage),
+  bundled('ChapterQuestionPage', 'chapter-question', ChapterQuestionPage),
+  bundled('ChapterSummaryPage', 'chapter-summary', ChapterSummaryPage),
+  bundled('ChapterVideoPage', 'chapter-video', ChapterVideoPage),
   entry('ConfirmCodePage', 'confirm-code', () =>
     import('../pages/confirm-code/confirm-code.module').then((loaded) => loaded.ConfirmCodePage),
   ),
-  entry('HomeScreenPage', 'home-screen', async () => HomeScreenPage),
-  entry('LegalPage', 'legal', async () => LegalPage),
-  entry('PostquestionPage', 'postquestion', async () => PostquestionPage),
-  entry('PrequestionPage', 'prequestion', async () => PrequestionPage),
-  entry('PrivacyPage', 'privacy', async () => PrivacyPage),
-  entry('RatePage', 'rate', async () => RatePage),
-  entry('SettingPage', 'setting', async () => SettingPage),
-  entry('TermsPage', 'terms', async () => TermsPage),
-  entry('ThankPage', 'thank', async () => ThankPage),
-  entry('WelcomePage', 'welcome', async () => WelcomePage),
+  bundled('HomeScreenPage', 'home-screen', HomeScreenPage),
+  bundled('LegalPage', 'legal', LegalPage),
+  bundled('PostquestionPage', 'postquestion', PostquestionPage),
+  bundled('PrequestionPage', 'prequestion', PrequestionPage),
+  bundled('PrivacyPage', 'privacy', PrivacyPage),
+  bundled('RatePage', 'rate', RatePage),
+  bundled('SettingPage', 'setting', SettingPage),
+  bundled('TermsPage', 'terms', TermsPage),
+  bundled('ThankPage', 'thank', ThankPage),
+  bundled('WelcomePage', 'welcome', WelcomePage),
 ] as const satisfies readonly ScreenEntry[];
 
 export type ScreenName = (typeof SCREEN_REGISTRY)[number]['name'];
@@ -57,6 +67,11 @@ export function registeredScreen(name: ScreenName): ScreenEntry {
 
 export function findScreen(segment: string): ScreenEntry | undefined {
   return SCREEN_REGISTRY.find((screen) => screen.segment === segment);
+}
+
+/** The segment of a screen class of the main bundle. */
+export function segmentOfScreen(screen: Type<unknown>): string | undefined {
+  return MAIN_BUNDLE_SCREENS.get(screen);
 }
 
 /** The screens to stack when `screen` is opened by its segment: its default history, then itself. */

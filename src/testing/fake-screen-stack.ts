@@ -14,6 +14,12 @@ export class FakeScreenStack implements Omit<ScreenStack, 'attach'> {
   readonly closedDialogs: DialogResult[] = [];
   /** How many screens lie beneath the one on top. */
   screensBeneath = 0;
+  /** The screen a test says is on view. */
+  shown: Screen | undefined;
+
+  shownScreen(): Screen | undefined {
+    return this.shown;
+  }
 
   async push(screen: Screen, params?: ScreenParams): Promise<void> {
     this.moves.push({ kind: 'push', screen, params });

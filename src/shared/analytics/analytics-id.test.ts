@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { get_analyID } from './analytics-id';
+import { get_analyID, isAnalyticsId } from './analytics-id';
 
 const launch = new Date(Date.UTC(2026, 0, 5, 7, 3, 9, 42));
 
@@ -32,5 +32,27 @@ describe('get_analyID', () => {
       return 0.5;
     });
     expect(draws).toBe(10);
+  });
+});
+
+describe('isAnalyticsId', () => {
+  it.each([
+    ['no ten among the numbers', [0.01]],
+    ['every number a ten', [0.99]],
+    ['tens and zeros in turn', [0.999, 0.0]],
+  ])('accepts an identifier the app made: %s', (_case, randoms) => {
+    expect(isAnalyticsId(get_analyID(launch, sequence(randoms)))).toBe(true);
+  });
+
+  it.each([
+    ['the empty text', ''],
+    ['a text of 10,000 characters', `2026-01-05T07:03:09.042Z${'1'.repeat(9_976)}`],
+    ['nine numbers', '2026-01-05T07:03:09.042Z123456789'],
+    ['eleven numbers that cannot be read as ten', '2026-01-05T07:03:09.042Z99999999999'],
+    ['a time without milliseconds', '2026-01-05T07:03:09Z1234567890'],
+    ['a name of some other program', 'course-1767596589042'],
+    ['a blank at the end', '2026-01-05T07:03:09.042Z1234567890 '],
+  ])('refuses %s', (_case, text) => {
+    expect(isAnalyticsId(text)).toBe(false);
   });
 });

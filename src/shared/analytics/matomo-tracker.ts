@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import { DEPLOYMENT_SETTINGS } from '../settings/deployment-settings';
+import { APP_START } from '../course/event-names';
+import { visitorIdOf } from './visitor-id';
 
 /** One thing to tell the analytics service: a usage event or a screen view. */
 export type ReportItem =
@@ -8,9 +10,31 @@ export type ReportItem =
 
 export class TrackerStartError extends Error {}
 
+/** Who a request is about: the installation's user id and the visitor id derived from it. */
+export interface TrackedVisitor {
+  userId: string;
+  visitorId: string;
+}
+
+export interface TrackingContext {
+  trackerId: string;
+  /** Null until the user id has been handed to the tracker. */
+  visitor: TrackedVisitor | null;
+  /** The address of the screen on view when the item was reported. */
+  url: string;
+}
+
+/** A tracker request that has had no answer by then is given up, and the queue goes on. */
+export const TRACKER_REQUEST_TIMEOUT_MS = 10_000;
+
+/** One visit a launch: only the launch's "App-start" opens a new one. */
+export function startsVisit(item: ReportItem): boolean {
+  return item.kind === 'event' && item.category === APP_START;
+}
+
 /** Query parameters of one Matomo HTTP Tracking API request. */
-export function trackingParams(item: ReportItem, trackerId: string, userId: string | null): URLSearchParams {
-  const params = new URLSearchParams({ idsite: trackerId, rec: '1', apiv: '1' });
+export function trackingParams(item: ReportItem, context: TrackingContext): URLSearchParams {
+  const params = new URLSearchParams({ idsite: context.trackerId, rec: '1', apiv: '1' });
   if (item.kind === 'event') {
     params.set('e_c', item.category);
     params.set('e_a', item.action);
@@ -19,10 +43,14 @@ export function trackingParams(item: ReportItem, trackerId: string, userId: stri
   } else {
     params.set('action_name', item.name);
   }
-  params.set('new_visit', '1');
-  if (userId !== null) {
-    params.set('uid', userId);
+  if (startsVisit(item)) {
+    params.set('new_visit', '1');
   }
+  if (context.visitor !== null) {
+    params.set('_id', context.visitor.visitorId);
+    params.set('uid', context.visitor.userId);
+  }
+  params.set('url', context.url);
   params.set('send_image', '0');
   params.set('rand', String(Math.floor(Math.random() * 1e9)));
   return params;
@@ -36,7 +64,7 @@ export function trackingParams(item: ReportItem, trackerId: string, userId: stri
 export class MatomoTracker {
   private readonly trackerUrl = DEPLOYMENT_SETTINGS.trackerUrl;
   private trackerId = '';
-  private userId: string | null = null;
+  private visitor: TrackedVisitor | null = null;
   private sending: Promise<void> = Promise.resolve();
 
   /** Fails when the build has no tracker id or tracker URL. */
@@ -47,13 +75,14 @@ export class MatomoTracker {
     this.trackerId = trackerId;
   }
 
-  setUserId(userId: string): void {
-    this.userId = userId;
+  async setUserId(userId: string): Promise<void> {
+    this.visitor = { userId, visitorId: await visitorIdOf(userId) };
   }
 
-  /** Queues the items behind those sent before; resolves when they have gone out. */
-  send(items: readonly ReportItem[]): Promise<void> {
-    const requests = items.map((item) => trackingParams(item, this.trackerId, this.userId));
+  /** Queues the items behind those sent before; resolves when they have gone out or were given up. */
+  send(items: readonly ReportItem[], url: string): Promise<void> {
+    const context: TrackingContext = { trackerId: this.trackerId, visitor: this.visitor, url };
+    const requests = items.map((item) => trackingParams(item, context));
     this.sending = this.sending.then(async () => {
       for (const body of requests) {
         await this.post(body);
@@ -63,11 +92,15 @@ export class MatomoTracker {
   }
 
   private async post(body: URLSearchParams): Promise<void> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), TRACKER_REQUEST_TIMEOUT_MS);
     try {
       // A form body keeps this a simple request: no CORS preflight from the phone's app origin.
-      await fetch(this.trackerUrl, { method: 'POST', body, keepalive: true, credentials: 'omit' });
+      await fetch(this.trackerUrl, { method: 'POST', body, keepalive: true, credentials: 'omit', signal: abort.signal });
     } catch (error) {
       console.debug('usage event not delivered', error);
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { type Type, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { describe, expect, it } from 'vitest';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { ScreenStack } from './screen-stack';
+import type { ScreenEntry } from './screen-entry';
 
 /** A loading overlay whose creation the test lets finish when it chooses. */
 function fakeLoadings() {
@@ -90,5 +91,58 @@ describe('the screens it opens', () => {
     await stack.push(entry);
     expect(loads).toEqual(['loaded']);
     expect(pushed).toEqual([ShownScreen]);
+  });
+});
+
+describe('the screen on view', () => {
+  class Welcome {}
+  class Home {}
+  class Video {}
+  class Summary {}
+  const summaryEntry: ScreenEntry = { name: 'Summary', segment: 'chapter-summary', priority: 'low', defaultHistory: [], load: async () => Summary };
+
+  /** Just enough of ion-nav to keep a stack of screens. */
+  function fakeNav() {
+    const views: unknown[] = [];
+    return {
+      push: async (component: unknown) => void views.push(component),
+      pop: async () => void views.pop(),
+      setRoot: async (component: unknown) => void views.splice(0, views.length, component),
+      setPages: async (pages: { component: unknown }[]) => void views.splice(0, views.length, ...pages.map((page) => page.component)),
+      getPrevious: async () => (views.length > 1 ? { component: views.at(-2) } : undefined),
+    };
+  }
+
+  function attachedStack(root?: Type<unknown>): ScreenStack {
+    const stack = stackWith({});
+    stack.attach(fakeNav() as unknown as IonNav, root);
+    return stack;
+  }
+
+  it('is the root the stack starts with', () => {
+    expect(attachedStack(Welcome).shownScreen()).toBe(Welcome);
+  });
+
+  it('is the screen a move brings into view, as soon as the move is asked for', async () => {
+    const stack = attachedStack(Welcome);
+    const moving = stack.setRoot(Home);
+    expect(stack.shownScreen()).toBe(Home);
+    await moving;
+    void stack.push(summaryEntry);
+    expect(stack.shownScreen()).toBe(summaryEntry);
+  });
+
+  it('is the screen beneath once the one on top is popped', async () => {
+    const stack = attachedStack(Home);
+    await stack.push(Video);
+    await stack.push(summaryEntry);
+    await stack.pop();
+    expect(stack.shownScreen()).toBe(Video);
+  });
+
+  it('is the last of the screens set at once', async () => {
+    const stack = attachedStack();
+    await stack.setPages([Home, summaryEntry]);
+    expect(stack.shownScreen()).toBe(summaryEntry);
   });
 });

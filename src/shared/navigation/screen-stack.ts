@@ -38,18 +38,34 @@ export class ScreenStack {
   private resolveNav!: (nav: IonNav) => void;
   private readonly nav = new Promise<IonNav>((resolve) => (this.resolveNav = resolve));
 
-  /** Called once by the shell when its ion-nav exists. */
-  attach(nav: IonNav): void {
+  // The screen on view, or the one a move in progress brings into view: a screen that reports
+  // while it is being created, or while it comes back into view, is the one the user sees.
+  private shown: Screen | undefined;
+
+  /** Called once by the shell when its ion-nav exists, with the screen the stack starts with. */
+  attach(nav: IonNav, root?: Screen): void {
+    this.shown ??= root;
     this.resolveNav(nav);
   }
 
+  /** The screen on top of the stack; dialogs lie over it and do not count. */
+  shownScreen(): Screen | undefined {
+    return this.shown;
+  }
+
   async push(screen: Screen, params?: ScreenParams): Promise<void> {
+    this.shown = screen;
     const component = await screenClass(screen);
     await (await this.nav).push(component, params);
   }
 
   async pop(): Promise<void> {
-    await (await this.nav).pop();
+    const nav = await this.nav;
+    const beneath: { component: unknown } | undefined = await nav.getPrevious();
+    if (typeof beneath?.component === 'function') {
+      this.shown = beneath.component as Type<unknown>;
+    }
+    await nav.pop();
   }
 
   /** Whether a screen lies beneath the one on top, so that a pop has somewhere to return to. */
@@ -59,12 +75,14 @@ export class ScreenStack {
 
   /** Replaces the whole stack by one new screen; `animated: false` for the launch's first screen. */
   async setRoot(screen: Screen, params?: ScreenParams, options: { animated?: boolean } = {}): Promise<void> {
+    this.shown = screen;
     const component = await screenClass(screen);
     await (await this.nav).setRoot(component, params, options);
   }
 
   /** Replaces the whole stack by new instances of `screens`, the last one on top, without parameters. */
   async setPages(screens: readonly Screen[]): Promise<void> {
+    this.shown = screens.at(-1);
     const components = await Promise.all(screens.map(screenClass));
     await (await this.nav).setPages(components.map((component) => ({ component })));
   }

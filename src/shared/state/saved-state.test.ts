@@ -70,11 +70,22 @@ describe('SavedState', () => {
   });
 
   describe('the user identifier', () => {
+    const usable = (stored: string) => stored.startsWith('id-');
+
     it('is made and stored once, then kept', async () => {
       const { state, store } = savedStateOver();
-      expect(await state.ensureUserId(() => 'first')).toBe('first');
-      expect(await state.ensureUserId(() => 'second')).toBe('first');
-      expect(store.values.get('USER_ID')).toBe('first');
+      expect(await state.ensureUserId(() => 'id-first', usable)).toBe('id-first');
+      expect(await state.ensureUserId(() => 'id-second', usable)).toBe('id-first');
+      expect(store.values.get('USER_ID')).toBe('id-first');
+    });
+
+    it.each([
+      ['empty', ''],
+      ['not usable', 'x'.repeat(10_000)],
+    ])('is made anew in place of a stored text that is %s', async (_case, stored) => {
+      const { state, store } = savedStateOver({ USER_ID: stored });
+      expect(await state.ensureUserId(() => 'id-new', usable)).toBe('id-new');
+      expect(store.values.get('USER_ID')).toBe('id-new');
     });
   });
 });

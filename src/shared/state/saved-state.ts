@@ -39,10 +39,13 @@ export class SavedState {
     return this.store.set(STORAGE_KEYS.preSurveySent, 'true');
   }
 
-  /** The stored user identifier; one made by `makeId` is stored first when there is none. */
-  async ensureUserId(makeId: () => string): Promise<string> {
+  /**
+   * The stored user identifier; one made by `makeId` is stored first when there is none, or when
+   * the stored text fails `isUsable` (it would otherwise go out with every usage event, for good).
+   */
+  async ensureUserId(makeId: () => string, isUsable: (stored: string) => boolean): Promise<string> {
     const stored = await this.store.get(STORAGE_KEYS.userId);
-    if (stored !== null && stored !== '') {
+    if (stored !== null && isUsable(stored)) {
       return stored;
     }
     const made = makeId();

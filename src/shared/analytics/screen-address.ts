@@ -1,0 +1,16 @@
+import { InjectionToken, type Type } from '@angular/core';
+
+/**
+ * The segment of a screen class, as the screen registry gives it. Provided by the app module, so
+ * that the usage events need not import every screen.
+ */
+export const SCREEN_SEGMENT = new InjectionToken<(screen: Type<unknown>) => string | undefined>('SCREEN_SEGMENT', {
+  factory: () => () => undefined,
+});
+
+const APP_ADDRESS = 'app://airnest/';
+
+/** The address under which the analytics service files what happens on a screen. */
+export function screenAddress(segment: string | undefined): string {
+  return APP_ADDRESS + (segment ?? '');
+}
