@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { linkAddresses, linkFaults, markupFaults, plainTextFaults, typographyFaults } from './markup.ts';
 
 describe('markupFaults', () => {
-  it('accepts paragraphs, line breaks, both lists, underlining and links', () => {
+  it('accepts headings, paragraphs, line breaks, both lists, underlining and links', () => {
     const markup =
-      "<p>Take <u>both</u> medicines.<br>Every day.</p><ol><li>Shake</li><li>Press <u>once</u></li></ol>" +
+      "<h2>Your medicines</h2><p>Take <u>both</u> medicines.<br>Every day.</p><ol><li>Shake</li><li>Press <u>once</u></li></ol>" +
       "<ul><li>Rinse<ul><li>and spit</li></ul></li></ul><p>Source: <a href='https://www.nhlbi.nih.gov/health/asthma'>NHLBI</a><br/></p>";
 
     expect(markupFaults(markup)).toEqual([]);
@@ -23,6 +23,9 @@ describe('markupFaults', () => {
     ['text directly inside a list', '<ul>Now<li>x</li></ul>', 'put it in an <li>'],
     ['a paragraph inside a list', '<ol><p>Now</p></ol>', 'holds only <li> items'],
     ['a list inside a paragraph', '<p>Steps:<ol><li>x</li></ol></p>', '<ol> cannot stand inside <p>'],
+    ['a heading inside a paragraph', '<p><h2>Steps</h2></p>', '<h2> cannot stand inside <p>'],
+    ['a heading inside a list item', '<ul><li><h2>Steps</h2></li></ul>', '<h2> cannot stand inside <li>'],
+    ['a heading of another level', '<h3>Steps</h3>', '<h3> is not allowed'],
     ['a lone angle bracket', '<p>1 < 2</p>', 'starts no tag'],
     ['a stray closing bracket', '<p>2 > 1</p>', 'outside a tag'],
   ])('reports %s', (_case, markup, message) => {

@@ -4,6 +4,7 @@ type TagKind = 'block' | 'list' | 'item' | 'inline' | 'break';
 
 const TAG_KINDS: Readonly<Record<string, TagKind>> = {
   p: 'block',
+  h2: 'block',
   ol: 'list',
   ul: 'list',
   li: 'item',
@@ -12,7 +13,7 @@ const TAG_KINDS: Readonly<Record<string, TagKind>> = {
   br: 'break',
 };
 
-export const ALLOWED_MARKUP = "<p>, <br>, <ol>, <ul>, <li>, <u> and <a href='https://…'>";
+export const ALLOWED_MARKUP = "<p>, <h2>, <br>, <ol>, <ul>, <li>, <u> and <a href='https://…'>";
 
 const LINK_OPENING = /^<a href='[^']*'>$/;
 const HREF = /<a\b[^>]*?href=(['"])(.*?)\1/gi;
@@ -55,7 +56,9 @@ function tagFaults(tag: string, open: OpenTag[]): string[] {
   if (kind !== 'item' && parent?.kind === 'list') {
     faults.push(`<${name}> stands directly inside <${parent.name}>: a list holds only <li> items`);
   }
-  if ((kind === 'block' || kind === 'list') && (parent?.kind === 'inline' || parent?.kind === 'block')) {
+  // A heading heads the text's own sections, so it stands only at the top level.
+  const nested = parent?.kind === 'inline' || parent?.kind === 'block' || (name === 'h2' && parent !== undefined);
+  if ((kind === 'block' || kind === 'list') && nested) {
     faults.push(`<${name}> cannot stand inside <${parent.name}>`);
   }
   if (name === 'a' && open.some((tagOpen) => tagOpen.name === 'a')) {

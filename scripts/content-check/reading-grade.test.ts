@@ -51,13 +51,13 @@ describe('wordsOf', () => {
 });
 
 describe('sentencesOf', () => {
-  it('ends a sentence at a full stop, a question mark, an ellipsis, a paragraph, a list item and a line break', () => {
+  it('ends a sentence at a full stop, a question mark, an ellipsis, a heading, a paragraph, a list item and a line break', () => {
     const markup =
-      '<p>Take it daily. Does it help? Read on…</p><ul><li>Rinse your mouth</li><li>Spit</li></ul>' +
+      '<h2>Every day</h2><p>Take it daily. Does it help? Read on…</p><ul><li>Rinse your mouth</li><li>Spit</li></ul>' +
       "<p>Source: <a href='https://www.nhlbi.nih.gov'>NHLBI</a><br>Smokefree.gov</p>";
 
     expect(sentencesOf(markup)).toEqual([
-      'Take it daily.', 'Does it help?', 'Read on…', 'Rinse your mouth', 'Spit', 'Source:  NHLBI', 'Smokefree.gov',
+      'Every day', 'Take it daily.', 'Does it help?', 'Read on…', 'Rinse your mouth', 'Spit', 'Source:  NHLBI', 'Smokefree.gov',
     ]);
   });
 

@@ -53,12 +53,12 @@ export function syllableCount(word: string): number {
 }
 
 /**
- * The sentences of a text that may hold markup. Paragraphs, list items and line breaks end a
- * sentence even without a full stop, since a reader takes each list item as one thought.
+ * The sentences of a text that may hold markup. Paragraphs, headings, list items and line breaks
+ * end a sentence even without a full stop, since a reader takes each list item as one thought.
  */
 export function sentencesOf(text: string): string[] {
   return text
-    .replace(/<\/(?:p|li|ol|ul)>|<br\s*\/?>/gi, '\n')
+    .replace(/<\/(?:p|h2|li|ol|ul)>|<br\s*\/?>/gi, '\n')
     .replace(/<[^>]*>/g, ' ')
     .split(/\n|(?<=[.!?…])\s+/)
     .map((sentence) => sentence.trim())

@@ -8,8 +8,8 @@ import type { Chapter, QuestionNode } from '../../shared/course/chapter';
 const chapters = content as Chapter[];
 const chapterNumber = (id: number): Chapter => chapters[id - 1];
 
-const ALLOWED_TAGS = new Set(['p', 'br', 'ol', 'ul', 'li', 'u', 'a']);
-const PAIRED_TAGS = ['p', 'ol', 'ul', 'li', 'u', 'a'];
+const ALLOWED_TAGS = new Set(['p', 'h2', 'br', 'ol', 'ul', 'li', 'u', 'a']);
+const PAIRED_TAGS = ['p', 'h2', 'ol', 'ul', 'li', 'u', 'a'];
 const VIDEO_DIR = 'assets/img/chapter_videos/';
 
 type OptionalField = 'des_less2' | 'des_more2' | 'question';
