@@ -204,7 +204,7 @@ describe('texts of the content file', () => {
   ]);
 
   it.each(markupTexts)('%s uses only the allowed markup', (_where, text) => {
-    const tags = [...text.matchAll(/<\/?([a-z]+)[^>]*>/gi)].map((match) => match[1].toLowerCase());
+    const tags = [...text.matchAll(/<\/?([a-z][a-z0-9]*)[^>]*>/gi)].map((match) => match[1].toLowerCase());
     expect(tags.filter((tag) => !ALLOWED_TAGS.has(tag))).toEqual([]);
     PAIRED_TAGS.forEach((tag) => {
       const opened = (text.match(new RegExp(`<${tag}[\\s>]`, 'g')) ?? []).length;
