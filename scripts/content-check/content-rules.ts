@@ -35,7 +35,12 @@ export type RuleName =
   | 'pictures and clips'
   | 'markup'
   | 'links'
-  | 'reading grade';
+  | 'reading grade'
+  | 'glossary'
+  | 'sentences'
+  | 'narration'
+  | 'sources'
+  | 'legal summaries';
 
 /** Sizes of packed files, by path relative to the app's root; undefined when the file is missing. */
 export interface PackedFiles {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { DEPLOYMENT_SETTINGS, type DeploymentSettings } from '../settings/deployment-settings';
 import type { LegalDocumentName } from './legal-document-name';
+import { PLAIN_SUMMARIES } from './plain-summaries';
 import { PrivacyPolicyDocument } from './privacy-policy.document';
 import { TermsOfUseDocument } from './terms-of-use.document';
 
@@ -37,6 +38,7 @@ const CHILDREN = 'We Do Not Knowingly Collect Information from Children';
 
 interface DocumentCase {
   title: DocumentTitle;
+  name: LegalDocumentName;
   component: Type<LegalDocument>;
   headings: string[];
   subHeadings: string[];
@@ -49,6 +51,7 @@ interface DocumentCase {
 const DOCUMENTS: DocumentCase[] = [
   {
     title: 'Terms of Use',
+    name: 'terms',
     component: TermsOfUseDocument,
     headings: [
       'Use of the App',
@@ -89,6 +92,7 @@ const DOCUMENTS: DocumentCase[] = [
   },
   {
     title: 'Privacy Policy',
+    name: 'privacy',
     component: PrivacyPolicyDocument,
     headings: [
       'WHAT AIRNEST IS',
@@ -218,10 +222,20 @@ describe('legal documents', () => {
       expect(textOf(root).endsWith(textOf(source))).toBe(true);
     });
 
+    it('opens with its plain summary, before the full text', async () => {
+      const { root } = await render(doc.component);
+      const summary = root.firstElementChild!;
+
+      expect(summary.tagName).toBe('APP-PLAIN-SUMMARY');
+      expect(textsOf(summary, 'h2')).toEqual(['What this means for you']);
+      expect(textsOf(summary, 'li')).toEqual(PLAIN_SUMMARIES[doc.name].points);
+      expect(summary.nextElementSibling?.querySelector('p')?.className).toBe('date-line');
+    });
+
     it('has its section headings and sub-section headings in order', async () => {
       const { root } = await render(doc.component);
 
-      expect(textsOf(root, 'h2')).toEqual(doc.headings);
+      expect(textsOf(root, ':not(app-plain-summary) > h2')).toEqual(doc.headings);
       expect(textsOf(root, 'h3')).toEqual(doc.subHeadings);
     });
 

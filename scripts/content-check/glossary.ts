@@ -1,0 +1,115 @@
+// One word for one thing: the course calls each thing by the glossary's term, never by another
+// name, and explains a jargon term in each chapter where it first appears.
+import type { CourseText } from './course-reading.ts';
+import { ruledSentences } from './exempt-texts.ts';
+
+export interface GlossaryTerm {
+  term: string;
+  /** Other forms of the same word that count as uses: "priming" beside "prime". */
+  forms?: string[];
+  banned: string[];
+  /** Patterns (regular expressions, without capitals' regard) of which one explains the term. */
+  explained: string[];
+}
+
+export interface AvoidedWords {
+  words: string[];
+  instead: string;
+}
+
+export interface Glossary {
+  terms: GlossaryTerm[];
+  avoid: AvoidedWords[];
+}
+
+export interface TextFault {
+  where: string;
+  message: string;
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A word or phrase as a pattern: whole words only, any run of spaces between them, and a plural
+ * ending. A name written in capitals (SMART, ICS) matches only in capitals, so it never catches
+ * the everyday word.
+ */
+export function formPattern(form: string): RegExp {
+  const body = form.trim().split(/\s+/).map(escaped).join('\\s+');
+  const flags = /\p{Ll}/u.test(form) ? 'giu' : 'gu';
+  return new RegExp(`(?<![\\p{L}\\p{N}-])${body}(?:s|es)?(?![\\p{L}\\p{N}-])`, flags);
+}
+
+/** An “also called …” phrase names another word for the thing on purpose, up to the next stop or comma. */
+const ALSO_CALLED = /\balso called\b[^,.;:()]*/giu;
+
+function termForms(term: GlossaryTerm): string[] {
+  return [term.term, ...(term.forms ?? [])];
+}
+
+/** The sentence with the glossary's own terms and the also-called phrases blanked out. */
+function otherWords(sentence: string, glossary: Glossary): string {
+  const forms = glossary.terms.flatMap(termForms).sort((a, b) => b.length - a.length);
+  return forms.reduce((rest, form) => rest.replace(formPattern(form), ' □ '), sentence.replace(ALSO_CALLED, ' '));
+}
+
+/** Every other name for a glossary term, and every avoided word, in the texts. */
+export function bannedWordFaults(texts: readonly CourseText[], glossary: Glossary): TextFault[] {
+  const faults = new Map<string, TextFault>();
+  for (const text of texts) {
+    for (const sentence of ruledSentences(text)) {
+      const rest = otherWords(sentence, glossary);
+      for (const term of glossary.terms) {
+        for (const banned of term.banned) {
+          if (formPattern(banned).test(rest)) {
+            faults.set(`${text.where}:${banned}`, {
+              where: text.where,
+              message: `says “${banned}”: the course calls this “${term.term}” (in “${sentence}”)`,
+            });
+          }
+        }
+      }
+      for (const { words, instead } of glossary.avoid) {
+        for (const word of words.filter((candidate) => formPattern(candidate).test(rest))) {
+          faults.set(`${text.where}:${word}`, {
+            where: text.where,
+            message: `says “${word}”, which is jargon: ${instead} (in “${sentence}”)`,
+          });
+        }
+      }
+    }
+  }
+  return [...faults.values()];
+}
+
+function usesTerm(sentence: string, term: GlossaryTerm): boolean {
+  const withoutAliases = sentence.replace(ALSO_CALLED, ' ');
+  return termForms(term).some((form) => formPattern(form).test(withoutAliases));
+}
+
+function explains(sentence: string, term: GlossaryTerm): boolean {
+  return term.explained.some((pattern) => new RegExp(pattern, 'iu').test(sentence));
+}
+
+/**
+ * Jargon used before it is explained: on every path through a chapter, the first sentence that
+ * uses a term that needs explaining must explain it.
+ */
+export function unexplainedTermFaults(paths: readonly CourseText[][], glossary: Glossary): TextFault[] {
+  const faults = new Map<string, TextFault>();
+  const needExplaining = glossary.terms.filter((term) => term.explained.length > 0);
+  for (const path of paths) {
+    for (const term of needExplaining) {
+      const first = path
+        .flatMap((text) => ruledSentences(text).map((sentence) => ({ where: text.where, sentence })))
+        .find(({ sentence }) => usesTerm(sentence, term));
+      if (first !== undefined && !explains(first.sentence, term)) {
+        faults.set(`${first.where}:${term.term}`, {
+          where: first.where,
+          message: `uses “${term.term}” before the chapter explains it: say what it is where it first appears (in “${first.sentence}”)`,
+        });
+      }
+    }
+  }
+  return [...faults.values()];
+}

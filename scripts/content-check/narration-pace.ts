@@ -1,0 +1,57 @@
+// The clips' narration as their captions record it: a pace a patient can follow, and captions
+// that still say what the lesson file says (the clip script writes both, never a person).
+import { captionLines, narrationLines } from '../media/lesson-timing.mjs';
+import type { Lesson } from './course-reading.ts';
+import { wordsOf } from './reading-grade.ts';
+
+export const PACE_LIMITS = { slowest: 130, fastest: 145 } as const;
+
+export interface Cue {
+  start: number;
+  end: number;
+  text: string;
+}
+
+const TIMING = /^(?:(\d+):)?(\d\d):(\d\d)\.(\d{3}) --> (?:(\d+):)?(\d\d):(\d\d)\.(\d{3})/;
+
+function seconds(hours: string | undefined, minutes: string, secs: string, millis: string): number {
+  return Number(hours ?? 0) * 3600 + Number(minutes) * 60 + Number(secs) + Number(millis) / 1000;
+}
+
+/** The cues of a WebVTT file, each with its text lines joined by line breaks. */
+export function vttCues(vtt: string): Cue[] {
+  return vtt
+    .replace(/\r\n?/g, '\n')
+    .split(/\n{2,}/)
+    .flatMap((block) => {
+      const lines = block.split('\n');
+      const at = lines.findIndex((line) => TIMING.test(line));
+      if (at === -1) {
+        return [];
+      }
+      const [, h1, m1, s1, ms1, h2, m2, s2, ms2] = TIMING.exec(lines[at]) ?? [];
+      return [{ start: seconds(h1, m1, s1, ms1), end: seconds(h2, m2, s2, ms2), text: lines.slice(at + 1).join('\n') }];
+    });
+}
+
+/** Words a minute while the voice speaks: the words of the cues over the time the cues show. */
+export function wordsPerMinute(cues: readonly Cue[]): number {
+  const words = cues.reduce((sum, cue) => sum + wordsOf(cue.text).length, 0);
+  const speaking = cues.reduce((sum, cue) => sum + (cue.end - cue.start), 0);
+  return speaking > 0 ? Math.round((words / speaking) * 60) : 0;
+}
+
+/** What is wrong with a clip's captions against its lesson; empty when they match and the pace is right. */
+export function narrationProblems(lesson: Lesson, vtt: string): string[] {
+  const cues = vttCues(vtt);
+  const expected = narrationLines(lesson).map((line: { text: string }) => captionLines(line.text).join('\n'));
+  const problems: string[] = [];
+  if (cues.length !== expected.length || cues.some((cue, index) => cue.text !== expected[index])) {
+    problems.push('the captions do not say what the lesson file says: make the clip again with scripts/media/make-clips.mjs');
+  }
+  const pace = wordsPerMinute(cues);
+  if (pace < PACE_LIMITS.slowest || pace > PACE_LIMITS.fastest) {
+    problems.push(`the narration runs at ${pace} words a minute; it runs at ${PACE_LIMITS.slowest} to ${PACE_LIMITS.fastest}`);
+  }
+  return problems;
+}

@@ -1,0 +1,97 @@
+// The record of sources (sources.json): for every text that gives advice, the guideline sections
+// or agency pages it rests on, so a reviewer can check each claim against its source.
+
+export interface Reference {
+  title: string;
+  publisher: string;
+  year: number;
+  url?: string;
+}
+
+export interface Citation {
+  /** A key of `references`. */
+  ref: string;
+  /** The part of the work the text rests on: a section, chapter, box or page heading. */
+  section: string;
+}
+
+export interface SourceRecord {
+  references: Record<string, Reference>;
+  /** By chapter number, then by field: "des_more", "question[12].question_title". */
+  chapters: Record<string, Record<string, Citation[]>>;
+  /** By lesson file name. */
+  lessons: Record<string, Citation[]>;
+}
+
+/** A text that must cite its sources: a chapter's advice, or a lesson clip. */
+export type CitedText = { chapter: number; field: string } | { lesson: string };
+
+export interface SourceFault {
+  /** "Chapter 3 question[12].question_title", "lesson 06-action-plan.json", "sources.json". */
+  where: string;
+  message: string;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isFilledText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+
+function referenceFaults(references: unknown): SourceFault[] {
+  if (!isRecord(references) || Object.keys(references).length === 0) {
+    return [{ where: 'sources.json', message: '"references" must list the cited works by key' }];
+  }
+  return Object.entries(references).flatMap(([key, reference]) =>
+    isRecord(reference) &&
+    isFilledText(reference['title']) &&
+    isFilledText(reference['publisher']) &&
+    Number.isInteger(reference['year'])
+      ? []
+      : [{ where: `sources.json references.${key}`, message: 'needs a "title", a "publisher" and a "year"' }],
+  );
+}
+
+function citationFaults(citations: unknown, where: string, references: Record<string, unknown>): SourceFault[] {
+  if (!Array.isArray(citations) || citations.length === 0) {
+    return [{ where, message: 'cites no source: name the guideline section or agency page this advice rests on' }];
+  }
+  return citations.flatMap((citation, index) => {
+    if (!isRecord(citation) || !isFilledText(citation['section'])) {
+      return [{ where, message: `citation ${index + 1} needs a "ref" and a "section"` }];
+    }
+    return isFilledText(citation['ref']) && citation['ref'] in references
+      ? []
+      : [{ where, message: `citation ${index + 1} cites “${String(citation['ref'])}”, which is not among the references` }];
+  });
+}
+
+const whereOf = (text: CitedText) => ('lesson' in text ? `lesson ${text.lesson}` : `Chapter ${text.chapter} ${text.field}`);
+
+/**
+ * Every advice text and lesson without a sound citation, and every entry of the record that names
+ * a text the course no longer has.
+ */
+export function sourceFaults(record: unknown, cited: readonly CitedText[]): SourceFault[] {
+  if (!isRecord(record)) {
+    return [{ where: 'sources.json', message: 'must be a record of "references", "chapters" and "lessons"' }];
+  }
+  const recordOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
+  const references = recordOf(record['references']);
+  const chapters = recordOf(record['chapters']);
+  const lessons = recordOf(record['lessons']);
+  const citationsOf = (text: CitedText): unknown =>
+    'lesson' in text ? lessons[text.lesson] : recordOf(chapters[String(text.chapter)])[text.field];
+  const known = new Set(cited.map(whereOf));
+  const recorded = [
+    ...Object.entries(chapters).flatMap(([chapter, fields]) =>
+      Object.keys(recordOf(fields)).map((field) => whereOf({ chapter: Number(chapter), field })),
+    ),
+    ...Object.keys(lessons).map((lesson) => whereOf({ lesson })),
+  ];
+  return [
+    ...referenceFaults(record['references']),
+    ...cited.flatMap((text) => citationFaults(citationsOf(text), whereOf(text), references)),
+    ...recorded
+      .filter((where) => !known.has(where))
+      .map((where) => ({ where: `sources.json: ${where}`, message: 'names a text the course does not have: remove it' })),
+  ];
+}

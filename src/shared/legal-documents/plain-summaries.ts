@@ -1,0 +1,41 @@
+import type { LegalDocumentName } from './legal-document-name';
+
+/** A legal document's opening in plain words: what it means for the reader, before the full text. */
+export interface PlainSummary {
+  heading: string;
+  points: readonly string[];
+}
+
+/**
+ * Written for a reader at about grade 6, at most 150 words each; the content checker measures
+ * them. They must stay true to the full texts that follow them.
+ */
+export const PLAIN_SUMMARIES: Readonly<Record<LegalDocumentName, PlainSummary>> = {
+  terms: {
+    heading: 'What this means for you',
+    points: [
+      'This app teaches you about asthma. It is free, and it is part of a research study.',
+      'It is not medical advice, and it does not take the place of your doctor. Always follow the plan your doctor gave you.',
+      'In an emergency, call 911. Never wait for the app.',
+      'The app is for adults. If you are under 18, use it with help from a parent.',
+      'Taking part is up to you. You can stop at any time: just delete the app.',
+      'Please do not copy the app or send false answers to the surveys.',
+      'We may change the app or these terms. The date at the top shows when the terms last changed.',
+      'If you have a claim against us, what we must pay you is limited. You bring it on your own, without a jury, not in a group case.',
+      'Do you have questions? Write to us at the address at the end.',
+    ],
+  },
+  privacy: {
+    heading: 'What this means for you',
+    points: [
+      'The app does not ask for your name, e-mail or phone number.',
+      'Your survey answers are sent without your name or anything else that tells us who you are.',
+      'The app makes a random number for itself when you install it. The number stands for this copy of the app, not for you.',
+      'With this number, the app tells us how it is used: when you open it, and which chapters, screens and videos you use.',
+      'Some of these notes show which way you went through the questions. For example, one can show that you said you smoke.',
+      'Only the research team and the people who work with them see this data. We do not sell it or use it for ads.',
+      'If you delete the app, what it keeps on your phone is deleted too.',
+      'You can stop these notes. The part called “Web Analytics” below tells you how.',
+    ],
+  },
+};
