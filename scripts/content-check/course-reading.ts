@@ -28,8 +28,8 @@ export interface LessonFile {
   lesson: Lesson;
 }
 
-/** How a text is shown: inserted markup, plain text, words on a clip's slide, or spoken. */
-export type TextKind = 'markup' | 'plain' | 'slide' | 'narration';
+/** How a text is shown: inserted markup, plain text, or a clip's slide with what its voice says. */
+export type TextKind = 'markup' | 'plain' | 'slide';
 
 export interface CourseText {
   /** Where an editor finds it: "des_more", "question[4].question_title", "06-action-plan.json slide 4". */
@@ -45,10 +45,12 @@ export function lessonOfClip(lessons: readonly LessonFile[], clipPath: string): 
   return lessons.find(({ lesson }) => CLIP_FOLDER + lesson.clip === clipPath);
 }
 
-/** A slide's shown words, one line each, then everything its voice says, as one text. */
+/**
+ * One text per slide, as the viewer takes it in: the slide's shown words, one line each, then
+ * everything its voice says while it shows.
+ */
 export function lessonTexts({ file, lesson }: LessonFile): CourseText[] {
-  return lesson.slides.flatMap((slide, index) => {
-    const where = `${file} slide ${index + 1}`;
+  return lesson.slides.map((slide, index) => {
     const shown = [
       ...(slide.kind === 'title' ? [lesson.label] : []),
       slide.heading,
@@ -56,10 +58,7 @@ export function lessonTexts({ file, lesson }: LessonFile): CourseText[] {
       ...(slide.points ?? []).map((point) => point.text),
     ];
     const spoken = [...slide.say, ...(slide.points ?? []).flatMap((point) => point.say)];
-    return [
-      { where, text: shown.join('\n'), kind: 'slide' as const },
-      { where: `${where} narration`, text: spoken.join(' '), kind: 'narration' as const },
-    ];
+    return { where: `${file} slide ${index + 1}`, text: `${shown.join('\n')}\n${spoken.join(' ')}`, kind: 'slide' as const };
   });
 }
 

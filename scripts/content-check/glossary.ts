@@ -92,21 +92,41 @@ function explains(sentence: string, term: GlossaryTerm): boolean {
 }
 
 /**
- * Jargon used before it is explained: on every path through a chapter, the first sentence that
- * uses a term that needs explaining must explain it.
+ * Sentences of one text beside each other may explain a term together: just before, with or just
+ * after its use. A clip's slide counts as a whole, since its words and its voice come together.
+ */
+const EXPLAINING_NEIGHBOURS = 1;
+
+function explainingSentences<T extends { where: string; kind: CourseText['kind'] }>(sentences: readonly T[], first: number): T[] {
+  const { where, kind } = sentences[first];
+  const sameText = (neighbour: T) => neighbour.where === where;
+  return kind === 'slide'
+    ? sentences.filter(sameText)
+    : sentences.slice(Math.max(0, first - EXPLAINING_NEIGHBOURS), first + EXPLAINING_NEIGHBOURS + 1).filter(sameText);
+}
+
+/**
+ * Jargon used before it is explained: on every path through a chapter, the sentence that first
+ * uses a term that needs explaining, or a sentence of the same text next to it, must explain it.
  */
 export function unexplainedTermFaults(paths: readonly CourseText[][], glossary: Glossary): TextFault[] {
   const faults = new Map<string, TextFault>();
   const needExplaining = glossary.terms.filter((term) => term.explained.length > 0);
   for (const path of paths) {
+    const sentences = path.flatMap((text) =>
+      ruledSentences(text).map((sentence) => ({ where: text.where, kind: text.kind, sentence })),
+    );
     for (const term of needExplaining) {
-      const first = path
-        .flatMap((text) => ruledSentences(text).map((sentence) => ({ where: text.where, sentence })))
-        .find(({ sentence }) => usesTerm(sentence, term));
-      if (first !== undefined && !explains(first.sentence, term)) {
-        faults.set(`${first.where}:${term.term}`, {
-          where: first.where,
-          message: `uses “${term.term}” before the chapter explains it: say what it is where it first appears (in “${first.sentence}”)`,
+      const first = sentences.findIndex(({ sentence }) => usesTerm(sentence, term));
+      if (first === -1) {
+        continue;
+      }
+      const { where, sentence } = sentences[first];
+      const explained = explainingSentences(sentences, first).some((neighbour) => explains(neighbour.sentence, term));
+      if (!explained) {
+        faults.set(`${where}:${term.term}`, {
+          where,
+          message: `uses “${term.term}” before the chapter explains it: say what it is where it first appears (in “${sentence}”)`,
         });
       }
     }

@@ -4,7 +4,8 @@
 export interface Reference {
   title: string;
   publisher: string;
-  year: number;
+  /** The edition relied on; agency pages change without editions and give their address instead. */
+  year?: number;
   url?: string;
 }
 
@@ -44,9 +45,10 @@ function referenceFaults(references: unknown): SourceFault[] {
     isRecord(reference) &&
     isFilledText(reference['title']) &&
     isFilledText(reference['publisher']) &&
-    Number.isInteger(reference['year'])
+    (reference['year'] === undefined || Number.isInteger(reference['year'])) &&
+    (reference['url'] === undefined || isFilledText(reference['url']))
       ? []
-      : [{ where: `sources.json references.${key}`, message: 'needs a "title", a "publisher" and a "year"' }],
+      : [{ where: `sources.json references.${key}`, message: 'needs a "title" and a "publisher", and may give a "year" and a "url"' }],
   );
 }
 
