@@ -1,10 +1,9 @@
 // The clips' narration as their captions record it: a pace a patient can follow, and captions
 // that still say what the lesson file says (the clip script writes both, never a person).
-import { captionLines, narrationLines } from '../media/lesson-timing.mjs';
+import { captionLines, narrationLines, PACE_LIMITS, wordsPerMinute } from '../media/lesson-timing.mjs';
 import type { Lesson } from './course-reading.ts';
-import { wordsOf } from './reading-grade.ts';
 
-export const PACE_LIMITS = { slowest: 130, fastest: 145 } as const;
+export { PACE_LIMITS, wordsPerMinute };
 
 export interface Cue {
   start: number;
@@ -24,7 +23,7 @@ export function vttCues(vtt: string): Cue[] {
     .replace(/\r\n?/g, '\n')
     .split(/\n{2,}/)
     .flatMap((block) => {
-      const lines = block.split('\n');
+      const lines = block.trim().split('\n');
       const at = lines.findIndex((line) => TIMING.test(line));
       if (at === -1) {
         return [];
@@ -32,13 +31,6 @@ export function vttCues(vtt: string): Cue[] {
       const [, h1, m1, s1, ms1, h2, m2, s2, ms2] = TIMING.exec(lines[at]) ?? [];
       return [{ start: seconds(h1, m1, s1, ms1), end: seconds(h2, m2, s2, ms2), text: lines.slice(at + 1).join('\n') }];
     });
-}
-
-/** Words a minute while the voice speaks: the words of the cues over the time the cues show. */
-export function wordsPerMinute(cues: readonly Cue[]): number {
-  const words = cues.reduce((sum, cue) => sum + wordsOf(cue.text).length, 0);
-  const speaking = cues.reduce((sum, cue) => sum + (cue.end - cue.start), 0);
-  return speaking > 0 ? Math.round((words / speaking) * 60) : 0;
 }
 
 /** What is wrong with a clip's captions against its lesson; empty when they match and the pace is right. */

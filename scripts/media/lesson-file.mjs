@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { CAPTION_LINE_CHARS, CAPTION_MAX_LINES, captionLines, narrationLines } from './lesson-timing.mjs';
 
 const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
-/** More points than this do not fit beside the slide picture. */
-export const MAX_POINTS = 5;
+/** More points than this do not fit beside the slide picture at a size a phone can show. */
+export const MAX_POINTS = 4;
 const CLIP_FILE = /^[^/\\]+\.mp4$/;
 
 const isText = (value) => typeof value === 'string' && value.trim().length > 0;
@@ -83,10 +83,8 @@ export function lessonProblems(lesson, isKnownArt) {
   if (typeof lesson.clip !== 'string' || !CLIP_FILE.test(lesson.clip)) {
     problems.push('"clip" must be the file name of an .mp4 clip');
   }
-  for (const field of ['label', 'title']) {
-    if (!isText(lesson[field])) {
-      problems.push(`"${field}" must be a text`);
-    }
+  if (!isText(lesson.label)) {
+    problems.push('"label" must be a text');
   }
   if (typeof lesson.accent !== 'string' || !HEX_COLOUR.test(lesson.accent)) {
     problems.push('"accent" must be a colour such as "#7867DB"');

@@ -13,7 +13,6 @@ function lesson(): Lesson {
   return {
     clip: 'peak.mp4',
     label: 'Chapter 5',
-    title: 'Peak flow',
     accent: '#B98C00',
     slides: [
       { kind: 'title', heading: 'Peak flow', art: 'scene:chapterImg5.jpg', say: ['A peak flow meter helps you.'] },
@@ -41,8 +40,8 @@ describe('lessonProblems', () => {
     ['an unknown picture', (l) => { l.slides[1]['art'] = 'unicorn'; }, 'slide 2: "art" "unicorn" names no slide picture'],
     ['a point with nothing to say', (l) => { l.slides[1]['points'] = [{ text: 'Stand', say: [] }]; }, 'slide 2, point 1'],
     ['more points than fit', (l) => {
-      l.slides[1]['points'] = Array.from({ length: 6 }, (_, i) => ({ text: `Step ${i}`, say: [`Step ${i}.`] }));
-    }, 'at most 5 fit'],
+      l.slides[1]['points'] = Array.from({ length: 5 }, (_, i) => ({ text: `Step ${i}`, say: [`Step ${i}.`] }));
+    }, 'at most 4 fit'],
     ['a line too long for a caption', (l) => {
       l.slides[0]['say'] = ['A peak flow meter is a small tool that shows how fast you can blow air out of your lungs when you try hard.'];
     }, 'too long for one caption'],

@@ -10,6 +10,9 @@ export const PAUSES = {
   tail: 1.2,
 };
 
+/** Words a minute while the voice speaks, slow enough to follow for a listener new to the words. */
+export const PACE_LIMITS = { slowest: 130, fastest: 145 };
+
 export const CAPTION_LINE_CHARS = 42;
 export const CAPTION_MAX_LINES = 2;
 
@@ -146,4 +149,16 @@ export function spokenText(text, pronunciations) {
     );
   }
   return spoken;
+}
+
+/** The words of a caption as a reader counts them: runs of letters and digits, apostrophes inside. */
+export function captionWords(text) {
+  return text.match(/[\p{L}\p{N}’']+/gu)?.filter((word) => /[\p{L}\p{N}]/u.test(word)) ?? [];
+}
+
+/** Words a minute while the voice speaks: the words of the cues over the time the cues show. */
+export function wordsPerMinute(cues) {
+  const words = cues.reduce((sum, cue) => sum + captionWords(cue.text).length, 0);
+  const speaking = cues.reduce((sum, cue) => sum + (cue.end - cue.start), 0);
+  return speaking > 0 ? Math.round((words / speaking) * 60) : 0;
 }

@@ -10,10 +10,10 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { chromium } from 'playwright-core';
 import { lessonProblems, readLessons } from './lesson-file.mjs';
-import { lessonTimeline, narrationLines, spokenText, webVtt } from './lesson-timing.mjs';
-import { joinWithPauses, speak, writeWav } from './narration-audio.mjs';
+import { lessonTimeline, narrationLines, PACE_LIMITS, spokenText, webVtt, wordsPerMinute } from './lesson-timing.mjs';
+import { joinWithPauses, speak, VOICE, writeWav } from './narration-audio.mjs';
 import { isKnownArt, slideArt } from './slide-art.mjs';
-import { SLIDE_PAGE, slideHtml } from './slide-page.mjs';
+import { SLIDE_PAGE, slideHtml, wordsFit } from './slide-page.mjs';
 
 const run = promisify(execFile);
 
@@ -22,7 +22,10 @@ const LESSON_DIR = join(HERE, 'lessons');
 const PRONUNCIATION_FILE = join(HERE, 'pronunciation.json');
 const CLIP_DIR = join(HERE, '..', '..', 'src', 'assets', 'img', 'chapter_videos');
 
-const LIMITS = { minSeconds: 30, maxSeconds: 90, maxBytes: 2 * 1024 * 1024 };
+const LIMITS = { minSeconds: 30, maxSeconds: 120, maxBytes: 2 * 1024 * 1024 };
+/** The middle of the pace range, and how far from it a first reading may stay. */
+const PACE_TARGET = (PACE_LIMITS.slowest + PACE_LIMITS.fastest) / 2;
+const PACE_TOLERANCE = 3;
 
 /** Slides are drawn at 640×360 CSS pixels and rendered 1.5 times larger, 960×540. */
 const RENDER_SCALE = 1.5;
@@ -36,11 +39,11 @@ const VOICE_FILTER = [
   'loudnorm=I=-17:TP=-3:LRA=11',
 ].join(',');
 
-async function narrate(lesson, pronunciations, workDir) {
+async function narrate(lesson, pronunciations, workDir, rate) {
   const lines = narrationLines(lesson);
   const parts = [];
   for (const [index, line] of lines.entries()) {
-    parts.push(await speak(spokenText(line.text, pronunciations), join(workDir, `line-${index}.wav`)));
+    parts.push(await speak(spokenText(line.text, pronunciations), join(workDir, `line-${index}.wav`), rate));
   }
   const timeline = lessonTimeline(
     lesson,
@@ -48,7 +51,19 @@ async function narrate(lesson, pronunciations, workDir) {
   );
   const track = join(workDir, 'narration.wav');
   await writeFile(track, writeWav(joinWithPauses(parts, timeline.gaps, timeline.lead)));
-  return { timeline, track };
+  return { timeline, track, pace: wordsPerMinute(timeline.cues) };
+}
+
+/**
+ * The narration at the pace the clips keep: read once at the voice's own rate, then, when the
+ * pace heard misses the middle of the range, read again at a rate scaled to meet it.
+ */
+async function narrateAtPace(lesson, pronunciations, workDir) {
+  const first = await narrate(lesson, pronunciations, workDir, VOICE.rate);
+  if (Math.abs(first.pace - PACE_TARGET) <= PACE_TOLERANCE) {
+    return first;
+  }
+  return narrate(lesson, pronunciations, workDir, Math.round((VOICE.rate * PACE_TARGET) / first.pace));
 }
 
 async function renderStates(browser, lesson, states, workDir) {
@@ -61,6 +76,9 @@ async function renderStates(browser, lesson, states, workDir) {
     for (const [index, state] of states.entries()) {
       const art = slideArt(lesson.slides[state.slideIndex].art);
       await page.setContent(slideHtml(lesson, state.slideIndex, state.reveal, art));
+      if (!(await page.evaluate(wordsFit))) {
+        throw new Error(`${lesson.clip}: the words of slide ${state.slideIndex + 1} do not fit: shorten or split the slide`);
+      }
       const file = join(workDir, `state-${String(index).padStart(3, '0')}.png`);
       await page.screenshot({ path: file, type: 'png' });
       frames.push({ file, seconds: state.end - state.start });
@@ -99,10 +117,15 @@ async function encode({ frames, track, total, output, workDir }) {
 async function makeClip(browser, lesson, pronunciations) {
   const workDir = await mkdtemp(join(tmpdir(), 'airnest-clip-'));
   try {
-    const { timeline, track } = await narrate(lesson, pronunciations, workDir);
+    const { timeline, track, pace } = await narrateAtPace(lesson, pronunciations, workDir);
     if (timeline.total < LIMITS.minSeconds || timeline.total > LIMITS.maxSeconds) {
       throw new Error(
         `${lesson.clip} would last ${timeline.total.toFixed(1)} s; clips last ${LIMITS.minSeconds} to ${LIMITS.maxSeconds} s`,
+      );
+    }
+    if (pace < PACE_LIMITS.slowest || pace > PACE_LIMITS.fastest) {
+      throw new Error(
+        `${lesson.clip}: the voice speaks ${pace} words a minute; it speaks ${PACE_LIMITS.slowest} to ${PACE_LIMITS.fastest}`,
       );
     }
     const frames = await renderStates(browser, lesson, timeline.states, workDir);
@@ -115,7 +138,7 @@ async function makeClip(browser, lesson, pronunciations) {
     }
     await copyFile(partial, output);
     await writeFile(output.replace(/\.mp4$/, '.vtt'), webVtt(timeline.cues));
-    return { clip: lesson.clip, seconds: timeline.total, size };
+    return { clip: lesson.clip, seconds: timeline.total, size, pace };
   } finally {
     await rm(workDir, { recursive: true, force: true });
   }
@@ -150,9 +173,9 @@ async function main() {
   let totalBytes = 0;
   try {
     for (const { lesson } of lessons) {
-      const { clip, seconds, size } = await makeClip(browser, lesson, pronunciations);
+      const { clip, seconds, size, pace } = await makeClip(browser, lesson, pronunciations);
       totalBytes += size;
-      console.log(`${clip}\t${seconds.toFixed(1)} s\t${(size / 1024).toFixed(0)} kB`);
+      console.log(`${clip}\t${seconds.toFixed(1)} s\t${(size / 1024).toFixed(0)} kB\t${pace} words a minute`);
     }
   } finally {
     await browser.close();

@@ -6,8 +6,11 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 
-/** A calm American English voice; 145 words a minute is slower than the engine's 175. */
-export const VOICE = { name: 'en-us', wordsPerMinute: 145, pitch: 46 };
+/**
+ * A calm American English voice. The engine's rate is its own measure: the pace heard depends on
+ * the words, so the clip script sets the rate of each lesson from the pace of a first reading.
+ */
+export const VOICE = { name: 'en-us', rate: 118, pitch: 46 };
 
 /** Samples quieter than this (of 32767) count as silence when trimming. */
 const SILENCE_LEVEL = 300;
@@ -104,13 +107,13 @@ export function joinWithPauses(parts, gaps, lead) {
   return { sampleRate, samples };
 }
 
-/** Speaks one line into `file` and returns its trimmed samples. */
-export async function speak(text, file) {
+/** Speaks one line into `file` at the engine's `rate` and returns its trimmed samples. */
+export async function speak(text, file, rate = VOICE.rate) {
   await run('espeak-ng', [
     '-v',
     VOICE.name,
     '-s',
-    String(VOICE.wordsPerMinute),
+    String(rate),
     '-p',
     String(VOICE.pitch),
     '-w',

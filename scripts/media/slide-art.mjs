@@ -67,21 +67,78 @@ function person({ x, y, scale = 1, shirt = '#7867DB', hair = HAIR, extra = '' })
   </g>`;
 }
 
-/** A head in profile facing right; origin at the mouth. */
-function profile({ x, y, scale = 1, hair = HAIR, shirt = '#7867DB', mouth = 'open' }) {
-  const lips =
-    mouth === 'open'
-      ? `<ellipse cx="0" cy="0" rx="7" ry="9" fill="#8D3B3B"/>`
-      : `<path d="M-12 0 L4 0" stroke="#8D3B3B" stroke-width="5" stroke-linecap="round"/>`;
+/**
+ * A head in profile facing right; origin at the mouth, which sits at the face's edge (x 18).
+ * `mouth`: "closed" (a line), "exhale" (rounded lips blowing out) or "sealed" (lips closed around a
+ * mouthpiece drawn with `sealed`, after the device, so the lips lie over it).
+ */
+function profile({ x, y, scale = 1, hair = HAIR, shirt = '#7867DB', mouth = 'closed' }) {
+  const lips = {
+    closed: '<path d="M4 2 L20 2" stroke="#8D3B3B" stroke-width="5" stroke-linecap="round"/>',
+    exhale: '<ellipse cx="20" cy="2" rx="6" ry="8" fill="#8D3B3B"/><ellipse cx="21" cy="2" rx="2.5" ry="4" fill="#5D2525"/>',
+    sealed: '',
+  }[mouth];
   return `<g transform="translate(${x} ${y}) scale(${scale})">
     <path d="M-150 150 Q-150 70 -70 60 L-40 60 Q20 70 30 150Z" fill="${shirt}"/>
     <rect x="-96" y="20" width="46" height="56" fill="${SKIN}"/>
-    <path d="M-40 -120 Q40 -120 30 -50 L40 -34 L24 -26 Q30 -14 20 -8 Q26 8 14 20 Q4 40 -30 40 L-110 40 Q-140 -10 -130 -60 Q-120 -120 -40 -120Z" fill="${SKIN}"/>
+    <path d="M-40 -120 Q40 -120 30 -50 L40 -34 L24 -26 Q30 -14 22 -8 Q28 8 16 20 Q4 40 -30 40 L-110 40 Q-140 -10 -130 -60 Q-120 -120 -40 -120Z" fill="${SKIN}"/>
     <path d="M-134 -60 Q-130 -130 -40 -126 Q20 -124 30 -80 Q-20 -96 -60 -84 Q-90 -40 -112 -10 Q-140 -20 -134 -60Z" fill="${hair}"/>
     <circle cx="-4" cy="-62" r="5" fill="#3E2723"/>
     <ellipse cx="-76" cy="-30" rx="12" ry="16" fill="#E8AF86"/>
     ${lips}
   </g>`;
+}
+
+/** Lips closed tightly around a mouthpiece that enters the mouth of a profile at the same place. */
+function sealedLips({ x, y, scale = 1, gap = 22 }) {
+  return `<g transform="translate(${x} ${y}) scale(${scale})">
+    <path d="M8 ${-gap / 2 - 9} Q22 ${-gap / 2 - 12} 30 ${-gap / 2 + 1} L8 ${-gap / 2 + 1}Z" fill="#B5524D"/>
+    <path d="M6 ${gap / 2 - 1} L28 ${gap / 2 - 1} Q22 ${gap / 2 + 13} 6 ${gap / 2 + 9}Z" fill="#B5524D"/>
+  </g>`;
+}
+
+/** Breath as curved strokes from (x, y): "out" drifts away to the right, "in" flows into the mouth from the right. */
+function breath({ x, y, way, colour = '#78909C', strong = false }) {
+  const width = strong ? 10 : 6;
+  const lines = [-18, 0, 18]
+    .map((dy) =>
+      way === 'out'
+        ? `<path d="M${x} ${y + dy * 0.4} Q${x + 40} ${y + dy} ${x + 80} ${y + dy * 1.6}" stroke="${colour}" stroke-width="${width}" fill="none" stroke-linecap="round" stroke-dasharray="${strong ? '' : '10 10'}"/>`
+        : `<path d="M${x + 90} ${y + dy * 1.4} Q${x + 45} ${y + dy * 0.8} ${x + 6} ${y + dy * 0.3}" stroke="${colour}" stroke-width="${width}" fill="none" stroke-linecap="round"/>`,
+    )
+    .join('');
+  const head = way === 'out' ? arrow(x + 70, y + 30, x + 92, y + 42, colour, width * 0.8) : '';
+  return `${lines}${head}`;
+}
+
+/** A round dry powder inhaler seen from the side, mouthpiece to the right; origin at the mouthpiece's end. */
+function powderInhaler({ x, y, scale = 1, lever = false }) {
+  return `<g transform="translate(${x} ${y}) scale(${scale})">
+    <circle cx="-80" cy="0" r="70" fill="#7E57C2"/>
+    <circle cx="-80" cy="0" r="48" fill="#9575CD"/>
+    <path d="M-20 -24 L0 -20 L0 20 L-20 24Z" fill="#5E35B1"/>
+    ${lever ? '<path d="M-80 0 L-38 -40" stroke="#FFE082" stroke-width="14" stroke-linecap="round"/><circle cx="-80" cy="0" r="12" fill="#FFE082"/>' : '<circle cx="-80" cy="0" r="14" fill="#B39DDB"/>'}
+  </g>`;
+}
+
+/** A peak flow meter lying level, mouthpiece at the left; origin at the mouthpiece's end. */
+function flowMeter({ x, y, scale = 1 }) {
+  return `<g transform="translate(${x} ${y}) scale(${scale})">
+    <rect x="0" y="-14" width="34" height="28" rx="8" fill="#ffc900"/>
+    <rect x="28" y="-40" width="200" height="80" rx="32" fill="#fff" stroke="#E3B600" stroke-width="6"/>
+    <rect x="46" y="-6" width="54" height="16" rx="5" fill="${ZONE.red}"/>
+    <rect x="100" y="-6" width="50" height="16" fill="${ZONE.yellow}"/>
+    <rect x="150" y="-6" width="60" height="16" rx="5" fill="${ZONE.green}"/>
+    <path d="M176 26 L188 10 L200 26Z" fill="${INK}"/>
+  </g>`;
+}
+
+/** A spray inhaler lying level in a spacer's far end, as used: mouthpiece of the spacer at the left. */
+function spacerInUse({ x, y, length = 170, height = 78 }) {
+  return `<rect x="${x}" y="${y - 16}" width="30" height="32" rx="8" fill="#7FA63A"/>
+    <rect x="${x + 22}" y="${y - height / 2}" width="${length}" height="${height}" rx="${height / 2.4}" fill="#E4F0CF" fill-opacity="0.9" stroke="#9DC34D" stroke-width="6"/>
+    <rect x="${x + length + 14}" y="${y - 26}" width="20" height="52" rx="8" fill="#7FA63A"/>
+    <g transform="translate(${x + length + 52} ${y + 64}) scale(0.42 0.42)">${inhaler({ x: 0, y: 0, body: '#5E8F2A', facing: -1 })}</g>`;
 }
 
 /** A spacer: a clear tube from x to x + length around y, mouthpiece at the right. */
@@ -311,21 +368,136 @@ const ART = {
       ${mist([[170, 250, 16], [200, 232, 12], [214, 262, 10], [246, 246, 8], [272, 236, 6]], '#fff', 0.95)}
       ${badge(320, 90, 40, ZONE.green, 'check')}`,
     ),
-  'spacer-steps': () =>
+  'spacer-attach': () =>
     square(
       '#F1F7E6',
-      `${profile({ x: 120, y: 220, scale: 0.8, shirt: '#9DC34D', mouth: 'open' })}
-      ${inhaler({ x: 368, y: 247, scale: 0.44, body: '#5E8F2A', facing: -1 })}
-      <g transform="translate(322 220) scale(-1 1)">${spacer({ x: 0, y: 0, length: 150, height: 80 })}</g>
-      ${mist([[300, 222, 12], [270, 210, 9], [246, 230, 7]], '#fff', 0.95)}
-      ${arrow(250, 130, 180, 130, '#6E9A2B', 8)}`,
+      `${spacer({ x: 150, y: 250, length: 190, height: 86 })}
+      ${inhaler({ x: 92, y: 210, scale: 0.55, body: '#5E8F2A' })}
+      ${arrow(96, 250, 140, 250, '#6E9A2B', 9)}
+      <path d="M40 70 q-14 20 0 40 M150 70 q14 20 0 40" stroke="#6E9A2B" stroke-width="7" fill="none" stroke-linecap="round"/>
+      ${arrow(62, 56, 128, 56, '#6E9A2B', 7)}${arrow(128, 40, 62, 40, '#6E9A2B', 7)}`,
     ),
-  'no-spacer': () =>
+  'spacer-exhale': () =>
     square(
       '#F1F7E6',
-      `${profile({ x: 250, y: 230, scale: 1, shirt: '#9DC34D', mouth: 'open' })}
-      <g transform="translate(270 230)"><rect x="-10" y="-22" width="80" height="44" rx="14" fill="#5E8F2A"/><rect x="50" y="-150" width="70" height="150" rx="22" fill="#5E8F2A"/><rect x="58" y="-220" width="50" height="86" rx="12" fill="#C7CDD6"/></g>
-      ${arrow(360, 40, 360, 80, INK, 8)}`,
+      `${profile({ x: 200, y: 190, scale: 0.9, shirt: '#9DC34D', mouth: 'exhale' })}
+      ${breath({ x: 226, y: 192, way: 'out' })}
+      <g transform="translate(20 330) rotate(-8)">${spacerInUse({ x: 0, y: 0, length: 110, height: 54 })}</g>`,
+    ),
+  'spacer-seal': () =>
+    square(
+      '#F1F7E6',
+      `${profile({ x: 130, y: 200, scale: 0.85, shirt: '#9DC34D', mouth: 'sealed' })}
+      ${spacerInUse({ x: 140, y: 202 })}
+      ${sealedLips({ x: 130, y: 202, scale: 1.2 })}
+      ${badge(330, 90, 30, ZONE.green, 'check')}`,
+    ),
+  'spacer-inhale': () =>
+    square(
+      '#F1F7E6',
+      `${profile({ x: 130, y: 200, scale: 0.85, shirt: '#9DC34D', mouth: 'sealed' })}
+      ${spacerInUse({ x: 140, y: 202 })}
+      ${mist([[200, 196, 12], [232, 210, 10], [262, 192, 9], [294, 206, 8]], '#fff', 0.95)}
+      ${sealedLips({ x: 130, y: 202, scale: 1.2 })}
+      ${arrow(330, 120, 200, 120, '#6E9A2B', 8)}
+      <g transform="translate(90 330)"><circle r="38" fill="#fff" stroke="#6E9A2B" stroke-width="6"/><path d="M0 -24 L0 0 L16 10" stroke="${INK}" stroke-width="6" fill="none" stroke-linecap="round"/></g>`,
+    ),
+  'two-inhalers': () =>
+    square(
+      '#F1F7E6',
+      `<circle cx="110" cy="230" r="96" fill="#DCEBC4"/><circle cx="300" cy="230" r="90" fill="#E6DDF2"/>
+      ${inhaler({ x: 96, y: 330, scale: 0.7, body: RESCUE_BLUE })}
+      ${powderInhaler({ x: 380, y: 230, scale: 0.95 })}`,
+    ),
+  'dpi-load': () =>
+    square(
+      '#EEF2F6',
+      `<circle cx="200" cy="200" r="160" fill="#DCE4EC"/>
+      ${powderInhaler({ x: 330, y: 210, scale: 1.5, lever: true })}
+      <path d="M150 70 A120 120 0 0 1 270 96" stroke="#5E35B1" stroke-width="9" fill="none" stroke-linecap="round"/>
+      ${arrow(250, 84, 274, 100, '#5E35B1', 8)}
+      ${badge(70, 330, 34, ZONE.red, 'cross')}
+      <path d="M44 272 q-10 14 0 28 M96 272 q10 14 0 28" stroke="#90A4AE" stroke-width="6" fill="none" stroke-linecap="round"/>`,
+    ),
+  'dpi-exhale': () =>
+    square(
+      '#EEF2F6',
+      `${profile({ x: 200, y: 190, scale: 0.9, shirt: '#9575CD', mouth: 'exhale' })}
+      ${breath({ x: 226, y: 192, way: 'out' })}
+      ${powderInhaler({ x: 130, y: 320, scale: 0.7 })}`,
+    ),
+  'dpi-inhale': () =>
+    square(
+      '#EEF2F6',
+      `${profile({ x: 130, y: 200, scale: 0.85, shirt: '#9575CD', mouth: 'sealed' })}
+      ${powderInhaler({ x: 300, y: 202, scale: 1.1 }).replace('translate(300 202) scale(1.1)', 'translate(148 202) scale(-1.1 1.1)')}
+      ${sealedLips({ x: 130, y: 202, scale: 1.2 })}
+      ${breath({ x: 150, y: 90, way: 'in', colour: '#5E35B1', strong: true })}
+      ${arrow(240, 90, 158, 90, '#5E35B1', 10)}`,
+    ),
+  'dpi-hold': () =>
+    square(
+      '#EEF2F6',
+      `${profile({ x: 180, y: 200, scale: 0.9, shirt: '#9575CD', mouth: 'closed' })}
+      <g transform="translate(310 110)"><circle r="60" fill="#fff" stroke="#5E35B1" stroke-width="8"/>
+      <text x="0" y="20" font-family="Liberation Sans, Arial, sans-serif" font-size="58" font-weight="700" fill="${INK}" text-anchor="middle">10</text></g>
+      ${powderInhaler({ x: 130, y: 336, scale: 0.6 })}`,
+    ),
+  'peak-blow': () =>
+    square(
+      '#FFF8DB',
+      `${profile({ x: 120, y: 200, scale: 0.8, shirt: '#E3B600', mouth: 'sealed' })}
+      ${flowMeter({ x: 128, y: 202, scale: 1.05 })}
+      ${sealedLips({ x: 120, y: 202, scale: 1.15 })}
+      ${arrow(190, 120, 340, 120, '#E3B600', 12)}
+      ${arrow(190, 290, 340, 290, '#E3B600', 12)}`,
+    ),
+  'prime-shake': () =>
+    square(
+      '#FEF1E4',
+      `<circle cx="200" cy="220" r="150" fill="#FBDDBE"/>
+      ${inhaler({ x: 190, y: 350, scale: 0.95, body: '#F09238' })}
+      <rect x="330" y="250" width="54" height="44" rx="14" fill="#C0651A"/>
+      <path d="M70 120 q-20 30 0 60 M320 120 q20 30 0 60" stroke="#C0651A" stroke-width="8" fill="none" stroke-linecap="round"/>
+      ${arrow(120, 60, 270, 60, '#C0651A', 8)}${arrow(270, 36, 120, 36, '#C0651A', 8)}`,
+    ),
+  'rescue-clock': () =>
+    square(
+      '#E6F0FA',
+      `<circle cx="200" cy="220" r="150" fill="#D3E4F5"/>
+      ${inhaler({ x: 130, y: 360, scale: 0.9, body: RESCUE_BLUE })}
+      <g transform="translate(300 120)"><circle r="70" fill="#fff" stroke="${RESCUE_BLUE}" stroke-width="10"/>
+      <path d="M0 -46 L0 0 L32 18" stroke="${INK}" stroke-width="9" fill="none" stroke-linecap="round"/><circle r="9" fill="${INK}"/></g>`,
+    ),
+  'common-triggers': () =>
+    square(
+      '#FDEDEC',
+      `<rect x="20" y="20" width="170" height="170" rx="24" fill="#F5EAF5"/>
+      ${cigarette(58, 140, 0.62)}
+      ${cloud(70, 70, 0.7)}
+      <rect x="210" y="20" width="170" height="170" rx="24" fill="#FFF8E1"/>
+      <g transform="translate(295 108)">${[0, 60, 120, 180, 240, 300].map((a) => `<ellipse cx="0" cy="-34" rx="18" ry="30" fill="#FFC107" transform="rotate(${a})"/>`).join('')}<circle r="22" fill="#F57F17"/></g>
+      ${mist([[236, 50, 6], [352, 60, 5], [344, 166, 6]], '#F5B800', 0.95)}
+      <rect x="20" y="210" width="170" height="170" rx="24" fill="#ECEFF1"/>
+      ${mist([[70, 300, 22], [110, 282, 26], [146, 306, 20], [100, 330, 18], [60, 250, 5], [150, 250, 6], [120, 360, 5]], '#9E9E9E', 0.8)}
+      <rect x="210" y="210" width="170" height="170" rx="24" fill="#E8F5E9"/>
+      <g transform="translate(295 295)"><circle r="44" fill="#66BB6A"/>${Array.from({ length: 8 }, (_, i) => i * 45).map((a) => `<g transform="rotate(${a})"><rect x="-4" y="-66" width="8" height="24" fill="#66BB6A"/><circle cy="-68" r="9" fill="#43A047"/></g>`).join('')}
+      <circle cx="-14" cy="-8" r="7" fill="#2E7D32"/><circle cx="14" cy="-8" r="7" fill="#2E7D32"/><path d="M-16 16 Q0 6 16 16" stroke="#2E7D32" stroke-width="5" fill="none" stroke-linecap="round"/></g>`,
+    ),
+  'sit-up': () =>
+    square(
+      '#FDECEA',
+      `<rect x="120" y="250" width="190" height="26" rx="10" fill="#8D6E63"/>
+      <rect x="272" y="110" width="30" height="166" rx="10" fill="#8D6E63"/>
+      <rect x="130" y="270" width="16" height="110" rx="6" fill="#6D4C41"/><rect x="284" y="270" width="16" height="110" rx="6" fill="#6D4C41"/>
+      <path d="M150 250 L96 254 L96 370" stroke="#5C6BC0" stroke-width="30" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+      <path d="M226 246 L150 250" stroke="#5C6BC0" stroke-width="30" stroke-linecap="round"/>
+      <path d="M226 246 L226 150" stroke="#E57373" stroke-width="64" stroke-linecap="round"/>
+      <circle cx="226" cy="96" r="38" fill="${SKIN}"/>
+      <path d="M188 92 Q190 52 228 56 Q262 58 264 90 Q246 74 226 76 Q204 78 188 92Z" fill="${HAIR}"/>
+      <path d="M212 170 L172 196 L160 164" stroke="${SKIN}" stroke-width="18" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+      ${inhaler({ x: 160, y: 168, scale: 0.26, body: RESCUE_BLUE })}
+      ${arrow(350, 250, 350, 90, ZONE.green, 12)}`,
     ),
   clinician: () => clinician('#EFEDFB'),
   'peak-meter': () =>

@@ -3,6 +3,24 @@
 
 export const SLIDE_PAGE = { width: 640, height: 360 };
 
+/**
+ * The clip plays full width on a phone held upright, 390 CSS pixels wide, so a page pixel shows
+ * at 390 / 640 of a phone pixel. Every word on a slide stays at least 16 phone pixels high.
+ */
+export const PHONE_WIDTH = 390;
+export const MIN_PHONE_TEXT = 16;
+export const MIN_SLIDE_TEXT = (MIN_PHONE_TEXT * SLIDE_PAGE.width) / PHONE_WIDTH;
+
+/** The type sizes of a slide, in page pixels. */
+export const SLIDE_TYPE = {
+  heading: 32,
+  text: 28,
+  point: 27,
+  number: 27,
+  titleHeading: 34,
+  titleLabel: 27,
+};
+
 const FONT = "'Liberation Sans', 'DejaVu Sans', Arial, sans-serif";
 const INK = '#23262F';
 
@@ -41,31 +59,29 @@ function pointList(slide, reveal, accent) {
       return `<li style="visibility:${shown ? 'visible' : 'hidden'};${latest ? `background:${tint(accent, 0.86)};` : ''}">${marker}<span>${escapeHtml(point.text)}</span></li>`;
     })
     .join('');
-  return `<ul class="${points.length > 4 ? 'many' : ''}">${items}</ul>`;
+  return `<ul>${items}</ul>`;
 }
 
 const STYLE = `
   * { box-sizing: border-box; }
   html, body { margin: 0; width: ${SLIDE_PAGE.width}px; height: ${SLIDE_PAGE.height}px; overflow: hidden; }
   body { font-family: ${FONT}; color: ${INK}; position: relative; }
-  .label { position: absolute; left: 28px; top: 20px; font-size: 13px; font-weight: 700; letter-spacing: 0.04em; text-transform: uppercase; }
-  .art { position: absolute; left: 28px; top: 56px; width: 228px; height: 228px; border-radius: 22px; background: #fff; overflow: hidden; box-shadow: 0 2px 10px rgba(35, 38, 47, 0.12); }
+  .art { position: absolute; left: 18px; top: 36px; width: 216px; height: 216px; border-radius: 20px; background: #fff; overflow: hidden; box-shadow: 0 2px 10px rgba(35, 38, 47, 0.12); }
   .art svg { display: block; width: 100%; height: 100%; }
-  .text { position: absolute; left: 282px; top: 52px; width: 334px; height: 250px; display: flex; flex-direction: column; justify-content: center; }
-  h1 { margin: 0 0 10px; font-size: 27px; line-height: 1.15; }
-  p.key { margin: 0; font-size: 20px; line-height: 1.3; }
-  ul { list-style: none; margin: 0; padding: 0; display: flex; flex-direction: column; gap: 5px; }
-  li { display: flex; align-items: flex-start; gap: 10px; font-size: 19px; line-height: 1.25; padding: 5px 8px; border-radius: 10px; }
-  ul.many li { font-size: 17px; padding: 3px 8px; }
+  .text { position: absolute; left: 250px; top: 14px; width: 376px; height: 306px; display: flex; flex-direction: column; justify-content: center; overflow: hidden; }
+  h1 { margin: 0 0 8px; font-size: ${SLIDE_TYPE.heading}px; line-height: 1.12; letter-spacing: -0.01em; }
+  p.key { margin: 0; font-size: ${SLIDE_TYPE.text}px; line-height: 1.22; }
+  ul { list-style: none; margin: 0; padding: 0; display: flex; flex-direction: column; gap: 3px; }
+  li { display: flex; align-items: flex-start; gap: 8px; font-size: ${SLIDE_TYPE.point}px; line-height: 1.16; padding: 3px 6px; border-radius: 10px; }
   .marker { flex: none; }
-  .dot { width: 11px; height: 11px; border-radius: 50%; margin-top: 6px; }
-  .number { width: 24px; height: 24px; border-radius: 50%; color: #fff; font-size: 15px; font-weight: 700; display: flex; align-items: center; justify-content: center; }
-  .dots { position: absolute; left: 0; right: 0; bottom: 22px; display: flex; justify-content: center; gap: 6px; }
+  .dot { width: 12px; height: 12px; border-radius: 50%; margin-top: 10px; }
+  .number { min-width: 34px; height: 34px; border-radius: 17px; color: #fff; font-size: ${SLIDE_TYPE.number}px; font-weight: 700; display: flex; align-items: center; justify-content: center; }
+  .dots { position: absolute; left: 0; right: 0; bottom: 14px; display: flex; justify-content: center; gap: 6px; }
   .scene { position: absolute; inset: 0; }
   .scene svg { display: block; width: 100%; height: 100%; }
-  .band { position: absolute; left: 0; right: 0; bottom: 0; padding: 16px 28px 20px; background: rgba(255, 255, 255, 0.93); }
-  .band h1 { margin: 0; font-size: 30px; }
-  .band p { margin: 4px 0 0; font-size: 15px; font-weight: 700; letter-spacing: 0.04em; text-transform: uppercase; }
+  .band { position: absolute; left: 0; right: 0; bottom: 0; max-height: 190px; overflow: hidden; padding: 12px 24px 16px; background: rgba(255, 255, 255, 0.94); }
+  .band h1 { margin: 0; font-size: ${SLIDE_TYPE.titleHeading}px; line-height: 1.12; }
+  .band p { margin: 0 0 4px; font-size: ${SLIDE_TYPE.titleLabel}px; font-weight: 700; letter-spacing: 0.02em; }
 `;
 
 /** The page of slide `slideIndex` with its first `reveal` points shown; `art` is the slide's SVG. */
@@ -75,14 +91,23 @@ export function slideHtml(lesson, slideIndex, reveal, art) {
   const body =
     slide.kind === 'title'
       ? `<div class="scene">${art}</div>
-         <div class="band"><p style="color:${accent}">${escapeHtml(lesson.label)}</p><h1>${escapeHtml(slide.heading)}</h1></div>`
-      : `<div class="label" style="color:${accent}">${escapeHtml(lesson.title)}</div>
-         <div class="art">${art}</div>
-         <div class="text">
+         <div class="band fits"><p style="color:${accent}">${escapeHtml(lesson.label)}</p><h1>${escapeHtml(slide.heading)}</h1></div>`
+      : `<div class="art">${art}</div>
+         <div class="text fits">
            <h1>${escapeHtml(slide.heading)}</h1>
            ${slide.text ? `<p class="key">${escapeHtml(slide.text)}</p>` : ''}
            ${pointList(slide, reveal, accent)}
          </div>
          <div class="dots">${progressDots(lesson.slides.length, slideIndex, accent)}</div>`;
   return `<!doctype html><html><head><meta charset="utf-8"><style>${STYLE}</style></head><body style="background:#fff;border-top:6px solid ${accent}">${body}</body></html>`;
+}
+
+/**
+ * Run in the rendered page: whether every box marked `fits` holds its words without cutting
+ * any off. A slide whose words do not fit must be shortened or split.
+ */
+export function wordsFit() {
+  return [...document.querySelectorAll('.fits')].every(
+    (box) => box.scrollHeight <= box.clientHeight + 1 && box.scrollWidth <= box.clientWidth + 1,
+  );
 }
