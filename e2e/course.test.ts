@@ -358,6 +358,35 @@ describe('the video screen', () => {
     ]);
   });
 
+  it('shows the captions below the picture, large, and lets the player’s captions menu turn them off and on', async () => {
+    const { page } = await openHome(`captions-${Date.now()}`);
+    await tapCard(page, 5);
+    const screen = await waitForScreen(page, 'video');
+    const video = screen.locator('video');
+    const strip = screen.locator('.captions');
+    await expect.poll(() => video.evaluate((player: HTMLVideoElement) => player.textTracks[0]?.cues?.length ?? 0)).toBeGreaterThan(0);
+    const cue = await video.evaluate(async (player: HTMLVideoElement) => {
+      const track = player.textTracks[0];
+      const shown = track.cues?.[2] as VTTCue;
+      player.muted = true;
+      player.currentTime = shown.startTime + 0.2;
+      await player.play();
+      return { mode: track.mode, text: shown.text.replace(/\s+/g, ' ') };
+    });
+    await expect.poll(() => strip.textContent()).toBe(cue.text);
+    // The player reads the cues but does not draw them over the picture.
+    expect(cue.mode).toBe('hidden');
+    const [picture, captions] = await Promise.all([video.boundingBox(), strip.boundingBox()]);
+    expect(captions?.y).toBeGreaterThanOrEqual((picture?.y ?? 0) + (picture?.height ?? 0));
+    expect(await strip.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBeGreaterThanOrEqual(16);
+
+    await video.evaluate((player: HTMLVideoElement) => { player.textTracks[0].mode = 'disabled'; });
+    await strip.waitFor({ state: 'detached' });
+    await video.evaluate((player: HTMLVideoElement) => { player.textTracks[0].mode = 'showing'; });
+    await strip.waitFor();
+    await expect.poll(() => video.evaluate((player: HTMLVideoElement) => player.textTracks[0].mode)).toBe('hidden');
+  });
+
   it('waits with its controls shown when the browser refuses to start the clip by itself', async () => {
     const browser = await chromium.launch({
       executablePath: chromiumPath(),

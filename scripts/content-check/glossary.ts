@@ -47,10 +47,17 @@ function termForms(term: GlossaryTerm): string[] {
   return [term.term, ...(term.forms ?? [])];
 }
 
-/** The sentence with the glossary's own terms and the also-called phrases blanked out. */
-function otherWords(sentence: string, glossary: Glossary): string {
-  const forms = glossary.terms.flatMap(termForms).sort((a, b) => b.length - a.length);
-  return forms.reduce((rest, form) => rest.replace(formPattern(form), ' □ '), sentence.replace(ALSO_CALLED, ' '));
+/**
+ * Whether a sentence says `word`, outside an also-called phrase and outside the glossary's own
+ * terms that hold it ("powder inhaler" is no fault inside "dry powder inhaler").
+ */
+function says(sentence: string, word: string, glossary: Glossary): boolean {
+  const holders = glossary.terms
+    .flatMap(termForms)
+    .filter((form) => formPattern(word).test(form))
+    .sort((a, b) => b.length - a.length);
+  const rest = holders.reduce((text, form) => text.replace(formPattern(form), ' □ '), sentence.replace(ALSO_CALLED, ' '));
+  return formPattern(word).test(rest);
 }
 
 /** Every other name for a glossary term, and every avoided word, in the texts. */
@@ -58,19 +65,16 @@ export function bannedWordFaults(texts: readonly CourseText[], glossary: Glossar
   const faults = new Map<string, TextFault>();
   for (const text of texts) {
     for (const sentence of ruledSentences(text)) {
-      const rest = otherWords(sentence, glossary);
       for (const term of glossary.terms) {
-        for (const banned of term.banned) {
-          if (formPattern(banned).test(rest)) {
-            faults.set(`${text.where}:${banned}`, {
-              where: text.where,
-              message: `says “${banned}”: the course calls this “${term.term}” (in “${sentence}”)`,
-            });
-          }
+        for (const banned of term.banned.filter((word) => says(sentence, word, glossary))) {
+          faults.set(`${text.where}:${banned}`, {
+            where: text.where,
+            message: `says “${banned}”: the course calls this “${term.term}” (in “${sentence}”)`,
+          });
         }
       }
       for (const { words, instead } of glossary.avoid) {
-        for (const word of words.filter((candidate) => formPattern(candidate).test(rest))) {
+        for (const word of words.filter((candidate) => says(sentence, candidate, glossary))) {
           faults.set(`${text.where}:${word}`, {
             where: text.where,
             message: `says “${word}”, which is jargon: ${instead} (in “${sentence}”)`,

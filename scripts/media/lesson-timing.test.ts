@@ -7,6 +7,7 @@ import {
   spokenText,
   vttTimestamp,
   webVtt,
+  wordsPerMinute,
 } from './lesson-timing.mjs';
 
 const lesson = {
@@ -70,6 +71,21 @@ describe('lessonTimeline', () => {
 
   it('refuses spoken lengths that do not match the lines', () => {
     expect(() => lessonTimeline(lesson, [1, 2])).toThrow('5 narration lines but 2 spoken lengths');
+  });
+});
+
+describe('wordsPerMinute', () => {
+  it('counts the words of the cues over the time they show, not the pauses between them', () => {
+    const cues = [
+      { start: 0.6, end: 3.6, text: 'Sit up straight.\nDo not lie down.' },
+      { start: 10, end: 12, text: 'Don’t wait for 911.' },
+    ];
+    // 11 words in 5 seconds of speech.
+    expect(wordsPerMinute(cues)).toBe(132);
+  });
+
+  it('is 0 without speech', () => {
+    expect(wordsPerMinute([])).toBe(0);
   });
 });
 

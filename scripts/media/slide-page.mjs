@@ -11,6 +11,12 @@ export const PHONE_WIDTH = 390;
 export const MIN_PHONE_TEXT = 16;
 export const MIN_SLIDE_TEXT = (MIN_PHONE_TEXT * SLIDE_PAGE.width) / PHONE_WIDTH;
 
+/**
+ * The words stay in the upper three quarters of the slide: a player's controls, while they
+ * show, cover the lower part of the picture.
+ */
+export const WORDS_BOTTOM = 266;
+
 /** The type sizes of a slide, in page pixels. */
 export const SLIDE_TYPE = {
   heading: 32,
@@ -66,9 +72,9 @@ const STYLE = `
   * { box-sizing: border-box; }
   html, body { margin: 0; width: ${SLIDE_PAGE.width}px; height: ${SLIDE_PAGE.height}px; overflow: hidden; }
   body { font-family: ${FONT}; color: ${INK}; position: relative; }
-  .art { position: absolute; left: 18px; top: 36px; width: 216px; height: 216px; border-radius: 20px; background: #fff; overflow: hidden; box-shadow: 0 2px 10px rgba(35, 38, 47, 0.12); }
+  .art { position: absolute; left: 18px; top: 24px; width: 216px; height: 216px; border-radius: 20px; background: #fff; overflow: hidden; box-shadow: 0 2px 10px rgba(35, 38, 47, 0.12); }
   .art svg { display: block; width: 100%; height: 100%; }
-  .text { position: absolute; left: 250px; top: 14px; width: 376px; height: 306px; display: flex; flex-direction: column; justify-content: center; overflow: hidden; }
+  .text { position: absolute; left: 250px; top: 10px; width: 376px; height: ${WORDS_BOTTOM - 10}px; display: flex; flex-direction: column; justify-content: center; overflow: hidden; }
   h1 { margin: 0 0 8px; font-size: ${SLIDE_TYPE.heading}px; line-height: 1.12; letter-spacing: -0.01em; }
   p.key { margin: 0; font-size: ${SLIDE_TYPE.text}px; line-height: 1.22; }
   ul { list-style: none; margin: 0; padding: 0; display: flex; flex-direction: column; gap: 3px; }

@@ -18,6 +18,7 @@ import { showRatingPrompt } from '../../shared/rating/rating-prompt-settings';
 import { ScreenExit } from '../../shared/course/screen-exit';
 import { StoreRatingPrompt } from '../../shared/rating/store-rating-prompt';
 import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
+import { BelowPictureCaptions } from './below-picture-captions';
 import { CHAPTER_VIDEO_TEXTS, clipView, get_des_less } from './clip-view';
 import { opensRatingPrompt } from './rating-prompt-rule';
 import { APP_ICONS } from '../../shared/ui/app-icons';
@@ -38,7 +39,16 @@ export class ChapterVideoPage implements OnInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly icons = APP_ICONS;
-  @ViewChild('player') private player?: ElementRef<HTMLVideoElement>;
+  readonly captions = new BelowPictureCaptions();
+  private player?: ElementRef<HTMLVideoElement>;
+
+  /** Each new player takes its captions below the picture. */
+  @ViewChild('player') set playerElement(player: ElementRef<HTMLVideoElement> | undefined) {
+    this.player = player;
+    if (player) {
+      this.captions.attach(player.nativeElement);
+    }
+  }
 
   /** The sender's record on arrival; the screen's own from the load step on. */
   indexlist: IndexList = receivedIndexlist('video', undefined);
@@ -138,6 +148,7 @@ export class ChapterVideoPage implements OnInit {
   private releasePlayer(): void {
     // Cleared first: the pause below is no pause by the user.
     this.playerShown.set(false);
+    this.captions.release();
     const video = this.player?.nativeElement;
     if (video) {
       video.pause();
