@@ -1,8 +1,8 @@
 // The course texts in the order a reader meets them: each path through a chapter's questions,
 // then the clips the chapter plays, each with its short summary, its narration and its summary.
 import type { Chapter } from '../../src/shared/course/chapter.ts';
-import { isTwoClipChapter } from '../../src/shared/course/chapter-routing.ts';
-import { answerStep, nextStep } from '../../src/pages/chapter-question/question-walk.ts';
+import { chapterRow, isTwoClipChapter, type VideoIndex } from '../../src/shared/course/course-table.ts';
+import { answerStep, nextStep } from '../../src/shared/course/question-walk.ts';
 
 export interface LessonPoint {
   text: string;
@@ -119,23 +119,21 @@ export interface PlayedClip {
   summary: 'des_more' | 'des_more2';
 }
 
-/** The clips a chapter plays after its questions, in the order it plays them, each with its texts. */
-function clipsInOrder(chapter: Chapter, position: number): PlayedClip[] {
-  return isTwoClipChapter(position)
-    ? [
-        { clip: chapter.clipSrc.second, teaser: 'des_less', summary: 'des_more' },
-        { clip: chapter.clipSrc.first, teaser: 'des_less2', summary: 'des_more2' },
-      ]
-    : [{ clip: chapter.clipSrc.first, teaser: 'des_less', summary: 'des_more' }];
+/** The texts that go with a clip: in the two-clip chapters the `first` clip has the second set. */
+function playedClip(chapter: Chapter, position: number, videoIndex: VideoIndex): PlayedClip {
+  const clip = videoIndex === 1 ? chapter.clipSrc.second : chapter.clipSrc.first;
+  return isTwoClipChapter(position) && videoIndex === 0
+    ? { clip, teaser: 'des_less2', summary: 'des_more2' }
+    : { clip, teaser: 'des_less', summary: 'des_more' };
 }
 
-/** The clips that some walk of the chapter leads to (every clip of a chapter without questions). */
+/** The clips the chapter plays, in the order it plays them, each with its texts. */
 export function playedClips(chapter: Chapter, position: number): PlayedClip[] {
-  return walks(chapter, position).some((walk) => walk.toClip) ? clipsInOrder(chapter, position) : [];
+  return (chapterRow(position)?.clips ?? []).map((videoIndex) => playedClip(chapter, position, videoIndex));
 }
 
 function clipTexts(chapter: Chapter, position: number, lessons: readonly LessonFile[]): CourseText[] {
-  return clipsInOrder(chapter, position).flatMap(({ clip, teaser, summary }) => {
+  return playedClips(chapter, position).flatMap(({ clip, teaser, summary }) => {
     const lesson = lessonOfClip(lessons, clip);
     return [
       { where: teaser, text: chapter[teaser] ?? '', kind: 'markup' as const },
