@@ -62,8 +62,8 @@ async function openHub() {
     },
     /** Waits for the shown document to arrive and returns its first section heading. */
     shownDocument: async () => {
-      await vi.waitFor(() => expect(page.querySelector('.document-card h2')).not.toBeNull());
-      return page.querySelector('.document-card h2')?.textContent?.trim();
+      await vi.waitFor(() => expect(page.querySelector('.document-card :not(app-plain-summary) > h2')).not.toBeNull());
+      return page.querySelector('.document-card :not(app-plain-summary) > h2')?.textContent?.trim();
     },
     tapDocumentLink: async (text: string) => {
       await vi.waitFor(() => expect(page.querySelector('.document-card [role="link"]')).not.toBeNull());

@@ -48,7 +48,7 @@ async function show(screen: Type<TermsPage | PrivacyPage>, stored: Record<string
   fixture.detectChanges();
   await fixture.whenStable();
   const page: HTMLElement = fixture.nativeElement;
-  await vi.waitFor(() => expect(page.querySelector('.document-card h2')).not.toBeNull());
+  await vi.waitFor(() => expect(page.querySelector('.document-card :not(app-plain-summary) > h2')).not.toBeNull());
   const tapBack = async () => {
     page.querySelector<HTMLElement>('ion-button.back-arrow')?.click();
     await fixture.whenStable();
