@@ -31,4 +31,15 @@ describe('readBenchSettings', () => {
   it.each(['0', '-2', '2.5', 'seven'])('refuses BENCH_RUNS=%s', (value) => {
     expect(() => readBenchSettings({ BENCH_RUNS: value })).toThrow(`BENCH_RUNS=${value} is not a number of runs`);
   });
+
+  it.each([
+    { value: '8262', port: 8262 },
+    { value: '', port: 8198 },
+  ])('BENCH_PORT=$value runs the stack on port $port', ({ value, port }) => {
+    expect(readBenchSettings({ BENCH_PORT: value }).port).toBe(port);
+  });
+
+  it.each(['0', '70000', '81.5', 'high'])('refuses BENCH_PORT=%s', (value) => {
+    expect(() => readBenchSettings({ BENCH_PORT: value })).toThrow(`BENCH_PORT=${value} is not a port`);
+  });
 });

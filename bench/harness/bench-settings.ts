@@ -27,9 +27,21 @@ function runsFrom(text: string | undefined): number {
   return runs;
 }
 
+/** Several people may benchmark on one machine: each picks a port of their own. */
+function portFrom(text: string | undefined): number {
+  if (text === undefined || text === '') {
+    return BENCH_DEFAULTS.port;
+  }
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65_535) {
+    throw new Error(`BENCH_PORT=${text} is not a port (a whole number from 1 to 65535).`);
+  }
+  return port;
+}
+
 export function readBenchSettings(env: NodeJS.ProcessEnv): BenchSettings {
   return {
-    port: BENCH_DEFAULTS.port,
+    port: portFrom(env['BENCH_PORT']),
     outputPath: BENCH_DEFAULTS.outputPath,
     skipBuild: env['BENCH_SKIP_BUILD'] === '1',
     runs: runsFrom(env['BENCH_RUNS']),
