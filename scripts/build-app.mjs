@@ -1,9 +1,11 @@
 // Builds the production web app with the deployment settings taken from the environment.
 import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { createRequire } from 'node:module';
+import { dirname, isAbsolute, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+import { writeLaunchPage } from './launch-page/launch-page.mjs';
 
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -39,12 +41,33 @@ const MESSAGES = {
 
 const DEFAULT_OUTPUT_PATH = 'dist/airnest';
 const OUTPUT_PATH_ARGUMENT = '--output-path=';
+const WELCOME_FOLDER = join(PROJECT_ROOT, 'src', 'pages', 'welcome');
 
 /** The folder the built index.html lands in, from `--output-path=` when given. */
 export function builtIndexHtml(extraArguments = []) {
   const given = extraArguments.find((argument) => argument.startsWith(OUTPUT_PATH_ARGUMENT));
   const outputPath = given ? given.slice(OUTPUT_PATH_ARGUMENT.length) : DEFAULT_OUTPUT_PATH;
-  return join(PROJECT_ROOT, outputPath, 'browser', 'index.html');
+  return join(isAbsolute(outputPath) ? outputPath : join(PROJECT_ROOT, outputPath), 'browser', 'index.html');
+}
+
+/** What the launch page is made from, read from the app's own sources. */
+async function launchPageParts() {
+  const load = (file) => tsImport(pathToFileURL(join(PROJECT_ROOT, 'src', file)).href, import.meta.url);
+  const [{ WELCOME_TEXTS }, { LAUNCH_COVER }, { STORAGE_KEYS }, { CONTENT_FILE }] = await Promise.all([
+    load('pages/welcome/welcome-consent.ts'),
+    load('shared/platform/launch-cover.ts'),
+    load('shared/state/storage-keys.ts'),
+    load('providers/data-server/content-address.ts'),
+  ]);
+  return {
+    welcomeTemplate: readFileSync(join(WELCOME_FOLDER, 'welcome.page.html'), 'utf8'),
+    welcomeTexts: WELCOME_TEXTS,
+    welcomeStylesheet: { folder: WELCOME_FOLDER, name: 'welcome.page' },
+    nodeModules: join(PROJECT_ROOT, 'node_modules'),
+    cover: LAUNCH_COVER,
+    storageKey: STORAGE_KEYS.preSurveySent,
+    contentFile: CONTENT_FILE,
+  };
 }
 
 /**
@@ -53,7 +76,6 @@ export function builtIndexHtml(extraArguments = []) {
  */
 async function writePolicyMeta(indexHtmlPath, settings) {
   // The policy module is the survey server's TypeScript; tsx loads it here.
-  const { tsImport } = await import('tsx/esm/api');
   const { policyDirectives, withPolicyMeta } = await tsImport('../server/content-security-policy.ts', import.meta.url);
   const indexHtml = readFileSync(indexHtmlPath, 'utf8');
   const directives = policyDirectives({ indexHtml, connectTo: [settings.surveyServerUrl, settings.trackerUrl] });
@@ -148,8 +170,8 @@ export function ngBuildArguments(settings, extraArguments = []) {
 }
 
 /**
- * Runs the production build into dist/airnest/browser (or where `extraArguments` say);
- * rejects on a refused setting or a failed build.
+ * Runs the production build into dist/airnest/browser (or where `extraArguments` say), makes its
+ * index.html the launch page and gives it its policy; rejects on a refused setting or a failed build.
  */
 export async function buildApp(env, extraArguments = []) {
   const settings = resolveDeploymentSettings(env, { production: true });
@@ -166,7 +188,10 @@ export async function buildApp(env, extraArguments = []) {
   if (code !== 0) {
     throw new Error(MESSAGES.buildFailed(code));
   }
-  await writePolicyMeta(builtIndexHtml(extraArguments), settings);
+  // The launch page first: the policy allows exactly the inline script and styles it then holds.
+  const indexHtml = builtIndexHtml(extraArguments);
+  writeLaunchPage(dirname(indexHtml), await launchPageParts());
+  await writePolicyMeta(indexHtml, settings);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -8,6 +8,13 @@ import { settled } from './settled';
 const FAILURE_FOLDER = join(import.meta.dirname, '..', '..', 'test-results');
 const FAILURE_SETTLE_TIMEOUT_MS = 3_000;
 
+export interface OpenOptions {
+  /** Runs on the new page before it opens the app: routes, scripts to run in the page. */
+  beforeOpen?: (page: Page) => Promise<void>;
+  /** How far the page must have loaded before `open` returns; 'commit' for a page held up on purpose. */
+  waitUntil?: 'commit' | 'load';
+}
+
 export interface AppSession {
   baseUrl: string;
   dataDir: string;
@@ -15,7 +22,7 @@ export interface AppSession {
    * A fresh phone profile with the app open on `path`, its store holding `stored` before the app
    * starts; traced, with a screenshot on failure.
    */
-  open(path?: string, stored?: Record<string, string>): Promise<{ context: BrowserContext; page: Page }>;
+  open(path?: string, stored?: Record<string, string>, options?: OpenOptions): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /** One browser per test file; each test opens its own phone profile. */
@@ -32,7 +39,7 @@ export function useApp(): AppSession {
   return {
     baseUrl,
     dataDir,
-    open: async (path = '/', stored = {}) => {
+    open: async (path = '/', stored = {}, { beforeOpen, waitUntil = 'load' }: OpenOptions = {}) => {
       const context = await newPhoneContext(browser);
       await context.addInitScript((values) => {
         // Only on the profile's first page: a reload must see what the app itself stored.
@@ -53,7 +60,8 @@ export function useApp(): AppSession {
         await page.screenshot({ path: join(FAILURE_FOLDER, `${name}.png`) }).catch(() => undefined);
         await context.tracing.stop({ path: join(FAILURE_FOLDER, `${name}.trace.zip`) }).catch(() => undefined);
       });
-      await page.goto(new URL(path, baseUrl).href);
+      await beforeOpen?.(page);
+      await page.goto(new URL(path, baseUrl).href, { waitUntil });
       return { context, page };
     },
   };

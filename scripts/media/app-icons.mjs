@@ -72,5 +72,17 @@ export const APP_ICONS = [
   { file: 'checked.png', width: 64, height: 64, svg: () => checkBox(true) },
   { file: 'unchecked.png', width: 64, height: 64, svg: () => checkBox(false) },
   { file: 'nextbtn.png', width: 160, height: 160, svg: nextButton },
-  { file: 'thumb.png', width: 512, height: 512, svg: emblem },
 ];
+
+/**
+ * The emblem is shown 160 CSS pixels wide (welcome slide, completion screen) and smaller on the
+ * splash: WebP at the sizes 2× and 3× screens need, and a PNG for browsers without WebP.
+ */
+export const EMBLEM = {
+  svg: emblem,
+  renditions: [
+    { file: 'thumb.png', pixels: 320, type: 'image/png' },
+    { file: 'thumb-320.webp', pixels: 320, type: 'image/webp' },
+    { file: 'thumb-480.webp', pixels: 480, type: 'image/webp' },
+  ],
+};

@@ -2,11 +2,11 @@
 // then the phone apps' icons and splash screens, all from one source picture, with @capacitor/assets.
 // Run by hand: node scripts/media/make-pictures.mjs
 import { spawnSync } from 'node:child_process';
-import { mkdir, stat } from 'node:fs/promises';
+import { mkdir, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { APP_ICONS, PHONE_APP_LOGO } from './app-icons.mjs';
+import { APP_ICONS, EMBLEM, PHONE_APP_LOGO } from './app-icons.mjs';
 import { CHAPTER_PICTURES } from './chapter-scenes.mjs';
 
 const PROJECT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -33,6 +33,35 @@ async function render(browser, { file, width, height, svg, pixelRatio = PIXEL_RA
     } else {
       await page.screenshot({ path, clip, type: 'png', omitBackground: true });
     }
+    const { size } = await stat(path);
+    return { file, size };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Draws the SVG on a canvas at `pixels` square and encodes it there, which also gives WebP. */
+async function renderRendition(browser, svg, { file, pixels, type }) {
+  const page = await browser.newPage();
+  try {
+    const dataUrl = await page.evaluate(
+      async ({ markup, size, mime }) => {
+        const image = new Image();
+        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = size;
+        canvas.height = size;
+        canvas.getContext('2d').drawImage(image, 0, 0, size, size);
+        return canvas.toDataURL(mime, 0.9);
+      },
+      { markup: svg(), size: pixels, mime: type },
+    );
+    if (!dataUrl.startsWith(`data:${type};`)) {
+      throw new Error(`${file}: this Chromium cannot encode ${type}`);
+    }
+    const path = join(IMAGE_DIR, file);
+    await writeFile(path, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
     const { size } = await stat(path);
     return { file, size };
   } finally {
@@ -74,8 +103,12 @@ async function main() {
   });
   const oversized = [];
   try {
-    for (const picture of [...CHAPTER_PICTURES, ...APP_ICONS]) {
-      const { file, size } = await render(browser, picture);
+    const rendered = [
+      ...[...CHAPTER_PICTURES, ...APP_ICONS].map((picture) => () => render(browser, picture)),
+      ...EMBLEM.renditions.map((rendition) => () => renderRendition(browser, EMBLEM.svg, rendition)),
+    ];
+    for (const draw of rendered) {
+      const { file, size } = await draw();
       console.log(`${file}\t${(size / 1024).toFixed(1)} kB`);
       if (size > MAX_BYTES) {
         oversized.push(file);

@@ -58,7 +58,7 @@ export class MyApp implements OnInit, AfterViewInit, OnDestroy {
     const segment = this.appLinks.launchSegment ?? segmentOf(window.location.hash);
     if (this.addressed.names(segment)) {
       this.rootPage = undefined;
-      void this.addressed.open(segment);
+      this.splash.holdUntil(this.addressed.open(segment).then(() => this.stack.topScreenDrawn()));
     }
   }
 

@@ -2,8 +2,8 @@ import { NgModule, inject, provideAppInitializer, provideBrowserGlobalErrorListe
 import { BrowserModule } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { MyApp } from './app.component';
+import { provideScreenFramework } from './screen-framework';
 import { registeredScreen, segmentOfScreen } from './screen-registry';
 import { SCREEN_SEGMENT } from '../shared/analytics/screen-address';
 import { CHAPTER_SCREENS } from '../shared/course/chapter-flow';
@@ -21,7 +21,7 @@ import { START_SCREENS } from '../shared/navigation/start-screens';
     // Material Design on every phone system, so the app looks the same everywhere. The framework
     // listens for the back key's "backbutton" event in the web build too (nothing there sends one
     // but the browser tests), so that both builds take the key the same way.
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
+    provideScreenFramework({ mode: 'md', hardwareBackButton: true }),
     // The link that started the phone app names the first screen, as the address's hash does.
     provideAppInitializer(() => inject(AppLinks).readLaunchLink()),
     {

@@ -37,6 +37,17 @@ export class FakeScreenStack implements Omit<ScreenStack, 'attach'> {
     this.moves.push({ kind: 'setRoot', screen, params });
   }
 
+  /** Screens the page waited for to be drawn: the top of the stack, or the element named. */
+  readonly drawnWaits: (HTMLElement | 'top')[] = [];
+
+  async topScreenDrawn(): Promise<void> {
+    this.drawnWaits.push('top');
+  }
+
+  async screenDrawn(screen: HTMLElement): Promise<void> {
+    this.drawnWaits.push(screen);
+  }
+
   async setPages(screens: readonly Screen[]): Promise<void> {
     screens.forEach((screen, i) => this.moves.push({ kind: i === 0 ? 'setRoot' : 'push', screen }));
   }

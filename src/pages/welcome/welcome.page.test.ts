@@ -31,6 +31,8 @@ async function launch(stored: Record<string, string> = {}) {
   });
   const fixture = TestBed.createComponent(WelcomePage);
   fixture.detectChanges();
+  // As the stack does once the screen is in view.
+  fixture.componentInstance.ionViewDidEnter();
   await Promise.allSettled(holds);
   return { fixture, stack, appStarts, page: fixture.nativeElement as HTMLElement };
 }
@@ -47,6 +49,14 @@ describe('WelcomePage', () => {
     ])('when %s, sets these roots: %j', async (_case, stored, roots) => {
       const { stack } = await launch(stored);
       expect(stack.moves.map((move) => (move.kind === 'setRoot' ? move.screen : move.kind))).toEqual(roots);
+    });
+
+    it.each([
+      ['the welcome screen', {}, 'welcome'],
+      ['the home screen', { pre: 'true' }, 'top'],
+    ])('keeps the splash up until %s is drawn', async (_screen, stored, drawn) => {
+      const { stack, fixture } = await launch(stored);
+      expect(stack.drawnWaits).toEqual([drawn === 'top' ? 'top' : fixture.nativeElement]);
     });
 
     it.each([[{}], [{ pre: 'true' }]])('reports the app start once at every launch (%j)', async (stored) => {

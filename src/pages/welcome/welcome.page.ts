@@ -25,6 +25,7 @@ export class WelcomePage implements OnInit {
   private readonly savedState = inject(SavedState);
   private readonly usageEvents = inject(UsageEvents);
   private readonly splash = inject(SplashScreenControl);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   @ViewChild('slides', { static: true }) private slides?: ElementRef<SlidesElement>;
 
@@ -33,12 +34,20 @@ export class WelcomePage implements OnInit {
   /** The documents on slides 2 and 3 are drawn once the slides can be swiped to. */
   readonly slidesReady = signal(false);
 
+  private markEntered!: () => void;
+  /** Settles when the stack has put this screen in view. */
+  private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
+
   constructor() {
     this.splash.holdUntil(this.decideFirstScreen());
   }
 
   ngOnInit(): void {
     this.load();
+  }
+
+  ionViewDidEnter(): void {
+    this.markEntered();
   }
 
   check_goto(): void {
@@ -79,11 +88,17 @@ export class WelcomePage implements OnInit {
     void this.usageEvents.reportAppStart();
   }
 
-  /** Once the pre-course survey was sent, every launch goes straight to the home screen. */
+  /**
+   * Once the pre-course survey was sent, every launch goes straight to the home screen. Settles
+   * when the screen the user is to see first is drawn.
+   */
   private async decideFirstScreen(): Promise<void> {
     if (await this.savedState.isPreSurveySent()) {
       await this.stack.setRoot(HomeScreenPage, undefined, { animated: false });
+      await this.stack.topScreenDrawn();
     } else {
+      await this.entered;
+      await this.stack.screenDrawn(this.host.nativeElement);
       // The first slide shows without the slide view's code, which loads once it is on view.
       void this.splash.hidden.then(() => this.startSlides());
     }

@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import type { Chapter } from '../../shared/course/chapter';
-
-export const CONTENT_FILE = 'assets/data/data.json';
+import { CONTENT_FILE } from './content-address';
 
 /** Reads the course content packed with the app. Nothing is cached: each call parses anew. */
 @Injectable({ providedIn: 'root' })

@@ -1,8 +1,9 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions } from '@ionic/core/components';
 import { type Screen, screenClass } from './screen-entry';
+import { screenDrawn } from './screen-drawn';
 
 /** Named values handed to a new screen; ion-nav assigns them to the screen's plain fields. */
 export type ScreenParams = Record<string, unknown>;
@@ -16,10 +17,16 @@ export interface LoadingOverlay {
   dismiss(): Promise<unknown>;
 }
 
-/** Loads an overlay controller's code once, then hands out the app's one instance of it. */
-function lazyController<T>(load: () => Promise<Type<T>>): (injector: Injector) => Promise<T> {
-  let loaded: Promise<Type<T>> | undefined;
-  return async (injector) => injector.get(await (loaded ??= load()));
+/**
+ * Loads an overlay controller's code once, then hands out the app's one instance of it: the one
+ * provided, or else one made for the app (the dialog controller has no provider of its own).
+ */
+function lazyController<T>(load: () => Promise<Type<T>>): (injector: EnvironmentInjector) => Promise<T> {
+  let controller: Promise<T> | undefined;
+  return (injector) =>
+    (controller ??= load().then(
+      (type) => injector.get(type, null) ?? createEnvironmentInjector([type], injector).get(type),
+    ));
 }
 
 /**
@@ -28,10 +35,12 @@ function lazyController<T>(load: () => Promise<Type<T>>): (injector: Injector) =
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenStack {
-  private readonly injector = inject(Injector);
-  private readonly modals = inject(ModalController);
-  // The alert and the loading overlay are not needed to draw the first screen: their code loads on
-  // first use.
+  private readonly injector = inject(EnvironmentInjector);
+  // Dialogs, alerts and the loading overlay are not needed to draw the first screen: their code
+  // loads on first use.
+  private readonly modals = lazyController(
+    (): Promise<Type<ModalController>> => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
   private readonly alerts = lazyController(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   private readonly loadings = lazyController(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
 
@@ -80,6 +89,22 @@ export class ScreenStack {
     await (await this.nav).setRoot(component, params, options);
   }
 
+  /**
+   * Resolves once the screen on top is drawn, in time for the next frame; its pictures may still
+   * be filling in.
+   */
+  async topScreenDrawn(): Promise<void> {
+    const top = await (await this.nav).getActive();
+    if (top?.element) {
+      await screenDrawn(top.element, { pictures: false });
+    }
+  }
+
+  /** Resolves once `screen` and everything in it, its pictures too, is drawn, in time for the next frame. */
+  screenDrawn(screen: HTMLElement): Promise<void> {
+    return screenDrawn(screen);
+  }
+
   /** Replaces the whole stack by new instances of `screens`, the last one on top, without parameters. */
   async setPages(screens: readonly Screen[]): Promise<void> {
     this.shown = screens.at(-1);
@@ -92,7 +117,7 @@ export class ScreenStack {
    * for screen readers.
    */
   async openDialog<T = unknown>(screen: Screen, params?: ScreenParams, { label }: { label?: string } = {}): Promise<DialogResult<T>> {
-    const modal = await this.modals.create({
+    const modal = await (await this.modals(this.injector)).create({
       component: await screenClass(screen),
       componentProps: params,
       backdropDismiss: false,
@@ -104,7 +129,7 @@ export class ScreenStack {
 
   /** Closes the dialog on top, handing `data` to its opener. */
   async closeDialog(data?: unknown, role?: string): Promise<void> {
-    await this.modals.dismiss(data, role);
+    await (await this.modals(this.injector)).dismiss(data, role);
   }
 
   async showAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
