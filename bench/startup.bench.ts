@@ -1,8 +1,13 @@
-// The start-up benchmark: how soon a fresh install on an old phone shows its first screen,
-// next to a plain page with the same content.
+// The start-up benchmark: how soon a fresh install on an old phone shows its first screen, next to
+// a static page with the same content and to an empty Ionic Angular starter, in one interleaved run.
 import { WELCOME_TEXTS } from '../src/pages/welcome/welcome-consent.ts';
+import { LAUNCH_COVER } from '../src/shared/platform/launch-cover.ts';
 import { STORAGE_KEYS } from '../src/shared/state/storage-keys.ts';
+import { STARTER_PAGE, ionicStarter } from './anchors/ionic-starter.ts';
+import { launchFigures, watchLayoutShifts, type SettledLaunch } from './harness/launch-figures.ts';
+import { precompress } from './harness/precompress.ts';
 import { runBenchmark, type BenchEnvironment } from './harness/run-benchmark.ts';
+import { startStack } from '../e2e/support/local-stack.ts';
 import { openThrottledPhone } from './harness/throttled-phone.ts';
 import { openAndTimeVisibility, watchForVisibility, type VisibilityTarget } from './harness/visibility-probe.ts';
 import { GzipSizes, filesReceivedBy, keepEveryResourceTiming, scriptPaths } from './startup/initial-js.ts';
@@ -10,40 +15,59 @@ import { STATIC_WELCOME_HTML, STATIC_WELCOME_PAGE } from './startup/static-welco
 import { startupReport, type StartupSamples } from './startup/startup-report.ts';
 
 const RUN_TIMEOUT_MS = 30_000;
+/** The empty starter is served by a stack of its own, on the port after the benchmark's. */
+const STARTER_PORT_OFFSET = 1;
 
 const WELCOME_TITLE: VisibilityTarget = { selector: 'h1', text: WELCOME_TEXTS.welcomeTitle };
 const FIRST_CHAPTER_CARD: VisibilityTarget = { selector: 'ion-card.chapter-card' };
+const STARTER_LEAD: VisibilityTarget = { selector: 'ion-content strong', text: STARTER_PAGE.lead };
+const COVER = `#${LAUNCH_COVER.firstSlideId}, #${LAUNCH_COVER.splashId}`;
 
-type StartupRun = 'welcome' | 'home' | 'static';
+type StartupRun = 'welcome' | 'home' | 'static' | 'starter';
 
-const RUN_SETUP: Record<StartupRun, { path: string; target: VisibilityTarget; stored: Record<string, string> }> = {
-  welcome: { path: '/', target: WELCOME_TITLE, stored: {} },
+interface RunSetup {
+  site: 'app' | 'starter';
+  path: string;
+  target: VisibilityTarget;
+  stored: Record<string, string>;
+  /** The app has taken over from the page's cover, and its first screen is complete. */
+  settled: SettledLaunch;
+}
+
+const RUN_SETUP: Record<StartupRun, RunSetup> = {
+  // The slide view has drawn its dots: the welcome screen takes swipes.
+  welcome: { site: 'app', path: '/', target: WELCOME_TITLE, stored: {}, settled: { present: 'swiper-slide.swiper-slide-active', absent: COVER } },
   // A returning user: the pre-course survey was sent, so the app opens on the chapter list.
-  home: { path: '/', target: FIRST_CHAPTER_CARD, stored: { [STORAGE_KEYS.preSurveySent]: 'true' } },
-  static: { path: `/${STATIC_WELCOME_PAGE}`, target: WELCOME_TITLE, stored: {} },
+  home: { site: 'app', path: '/', target: FIRST_CHAPTER_CARD, stored: { [STORAGE_KEYS.preSurveySent]: 'true' }, settled: { present: 'ion-card.chapter-card', absent: COVER } },
+  static: { site: 'app', path: `/${STATIC_WELCOME_PAGE}`, target: WELCOME_TITLE, stored: {}, settled: {} },
+  starter: { site: 'starter', path: '/', target: STARTER_LEAD, stored: {}, settled: {} },
 };
 
-/** Each app run is followed by a static one, so that both see the machine in the same state. */
-const ROUND: readonly StartupRun[] = ['welcome', 'static', 'home', 'static'];
+/** Each app run is followed by a run of each anchor, so that all see the machine in the same state. */
+const ROUND: readonly StartupRun[] = ['welcome', 'static', 'starter', 'home', 'static', 'starter'];
 
 interface RunOutcome {
   visibleAtMs: number;
+  fcpMs: number;
+  layoutShift: number;
   jsGzipBytes: number;
 }
 
-async function timeOneStart(environment: BenchEnvironment, run: StartupRun, gzipSizes: GzipSizes): Promise<RunOutcome> {
-  const { path, target, stored } = RUN_SETUP[run];
+async function timeOneStart(environment: BenchEnvironment, run: StartupRun, sites: Record<RunSetup['site'], string>, gzipSizes: GzipSizes): Promise<RunOutcome> {
+  const { site, path, target, stored, settled } = RUN_SETUP[run];
   const { context, page } = await openThrottledPhone(environment.browser, environment.settings.cpuThrottlingRate);
   try {
     await context.addInitScript((values) => {
       Object.entries(values).forEach(([key, value]) => localStorage.setItem(key, value));
     }, stored);
     await keepEveryResourceTiming(context);
+    await watchLayoutShifts(context);
     await watchForVisibility(context, target);
     page.on('pageerror', (error) => environment.note(`${run} run: page error: ${error.message}`));
-    const visibleAtMs = await openAndTimeVisibility(page, new URL(path, environment.baseUrl).href, RUN_TIMEOUT_MS);
-    const scripts = scriptPaths(await filesReceivedBy(page, visibleAtMs), new URL(environment.baseUrl).origin);
-    return { visibleAtMs, jsGzipBytes: gzipSizes.total(scripts) };
+    const visibleAtMs = await openAndTimeVisibility(page, new URL(path, sites[site]).href, RUN_TIMEOUT_MS);
+    const { fcpMs, layoutShift } = await launchFigures(page, settled, RUN_TIMEOUT_MS);
+    const scripts = site === 'app' ? scriptPaths(await filesReceivedBy(page, visibleAtMs), new URL(sites.app).origin) : [];
+    return { visibleAtMs, fcpMs, layoutShift, jsGzipBytes: gzipSizes.total(scripts) };
   } finally {
     await context.close();
   }
@@ -53,23 +77,48 @@ void runBenchmark({
   name: 'startup',
   extraPages: { [STATIC_WELCOME_PAGE]: STATIC_WELCOME_HTML },
   measure: async (environment) => {
-    const { runs, cpuThrottlingRate } = environment.settings;
-    const gzipSizes = new GzipSizes(environment.appDir);
-    const samples: StartupSamples = { welcomeTitleMs: [], homeCardsMs: [], staticTitleMs: [], initialJsGzipBytes: [] };
-    for (let round = 1; round <= runs; round++) {
-      for (const run of ROUND) {
-        const outcome = await timeOneStart(environment, run, gzipSizes);
-        environment.note(`round ${round}/${runs}, ${run}: ${outcome.visibleAtMs.toFixed(0)} ms`);
-        if (run === 'welcome') {
-          samples.welcomeTitleMs.push(outcome.visibleAtMs);
-          samples.initialJsGzipBytes.push(outcome.jsGzipBytes);
-        } else if (run === 'home') {
-          samples.homeCardsMs.push(outcome.visibleAtMs);
-        } else {
-          samples.staticTitleMs.push(outcome.visibleAtMs);
+    const { runs, cpuThrottlingRate, port } = environment.settings;
+    precompress(environment.appDir);
+    environment.note('building the empty Ionic starter, unless it was built before');
+    const starterDir = ionicStarter();
+    precompress(starterDir);
+    const starter = await startStack(port + STARTER_PORT_OFFSET, starterDir);
+    try {
+      const sites = { app: environment.baseUrl, starter: starter.baseUrl };
+      const gzipSizes = new GzipSizes(environment.appDir);
+      const samples: StartupSamples = {
+        welcomeTitleMs: [],
+        welcomeFcpMs: [],
+        homeCardsMs: [],
+        homeFcpMs: [],
+        staticTitleMs: [],
+        starterPageMs: [],
+        initialJsGzipBytes: [],
+        layoutShift: [],
+      };
+      for (let round = 1; round <= runs; round++) {
+        for (const run of ROUND) {
+          const outcome = await timeOneStart(environment, run, sites, gzipSizes);
+          environment.note(`round ${round}/${runs}, ${run}: ${outcome.visibleAtMs.toFixed(0)} ms (first paint ${outcome.fcpMs.toFixed(0)} ms)`);
+          if (run === 'welcome') {
+            samples.welcomeTitleMs.push(outcome.visibleAtMs);
+            samples.welcomeFcpMs.push(outcome.fcpMs);
+            samples.initialJsGzipBytes.push(outcome.jsGzipBytes);
+            samples.layoutShift.push(outcome.layoutShift);
+          } else if (run === 'home') {
+            samples.homeCardsMs.push(outcome.visibleAtMs);
+            samples.homeFcpMs.push(outcome.fcpMs);
+            samples.layoutShift.push(outcome.layoutShift);
+          } else if (run === 'static') {
+            samples.staticTitleMs.push(outcome.visibleAtMs);
+          } else {
+            samples.starterPageMs.push(outcome.visibleAtMs);
+          }
         }
       }
+      return startupReport(samples, cpuThrottlingRate);
+    } finally {
+      await starter.stop();
     }
-    return startupReport(samples, cpuThrottlingRate);
   },
 });

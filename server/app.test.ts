@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { formRequest } from './multipart-fixture.ts';
 import { FAKE_APP_FILES, startTestServer, type TestServer } from './server-fixture.ts';
@@ -96,6 +97,23 @@ describe('the built app', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(contentType);
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    [undefined, undefined],
+  ])('sends the gzip copy of a bundle that has one when the browser accepts %s', async (accepted, encoding) => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/main-AB12CD34.js',
+      headers: accepted === undefined ? {} : { 'accept-encoding': accepted },
+    });
+
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const body = encoding === 'gzip' ? gunzipSync(response.rawPayload).toString() : response.body;
+    expect(body).toBe(FAKE_APP_FILES['main-AB12CD34.js']);
   });
 
   it('serves a clip as video/mp4 and answers range requests', async () => {

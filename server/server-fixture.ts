@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { inject } from 'vitest';
 import { buildServer, type ServerOptions } from './app.ts';
 import type { StoreKind } from './store/migrations.ts';
@@ -17,6 +18,7 @@ export const STORE_KINDS: readonly StoreKind[] = ['sqlite', 'postgres'];
 export const FAKE_APP_FILES: Readonly<Record<string, string | Buffer>> = {
   'index.html': '<!doctype html><title>AIRnest</title>',
   'main-AB12CD34.js': 'console.log("app");',
+  'main-AB12CD34.js.gz': gzipSync('console.log("app");'),
   'styles-EF56GH78.css': 'body{margin:0}',
   'assets/data/data.json': '[]',
   'assets/img/chapter_videos/clip.mp4': Buffer.from(

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { readBenchSettings } from './bench-settings.ts';
 
 describe('readBenchSettings', () => {
-  it('builds into its own folder, runs 7 times at 4× throttling on port 8198 by default', () => {
+  it('builds into its own folder, runs 9 times at 4× throttling on port 8198 by default', () => {
     expect(readBenchSettings({})).toEqual({
       port: 8198,
       outputPath: 'dist/bench',
       skipBuild: false,
-      runs: 7,
+      runs: 9,
       cpuThrottlingRate: 4,
     });
   });
@@ -23,7 +23,7 @@ describe('readBenchSettings', () => {
   it.each([
     { value: '3', runs: 3 },
     { value: '1', runs: 1 },
-    { value: '', runs: 7 },
+    { value: '', runs: 9 },
   ])('BENCH_RUNS=$value gives $runs runs', ({ value, runs }) => {
     expect(readBenchSettings({ BENCH_RUNS: value }).runs).toBe(runs);
   });

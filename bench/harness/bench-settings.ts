@@ -12,7 +12,7 @@ export interface BenchSettings {
 export const BENCH_DEFAULTS = {
   port: 8198,
   outputPath: 'dist/bench',
-  runs: 7,
+  runs: 9,
   cpuThrottlingRate: 4,
 } as const;
 

@@ -2,39 +2,57 @@ import { describe, expect, it } from 'vitest';
 import { startupReport, type StartupSamples } from './startup-report.ts';
 
 const SAMPLES: StartupSamples = {
-  welcomeTitleMs: [1210.04, 1190.56, 1300],
-  homeCardsMs: [1500, 1400, 1450],
-  staticTitleMs: [400, 420, 380, 410, 390, 405],
-  initialJsGzipBytes: [180_000, 180_000, 180_500],
+  welcomeTitleMs: [110.04, 100.56, 130],
+  welcomeFcpMs: [100, 95, 120],
+  homeCardsMs: [300, 280, 320],
+  homeFcpMs: [90, 100, 110],
+  staticTitleMs: [60, 62, 58, 61, 59, 60.5],
+  starterPageMs: [400, 420, 380, 410, 390, 405],
+  initialJsGzipBytes: [0, 0, 1_200],
+  layoutShift: [0, 0, 0, 0, 0, 0],
 };
 
 describe('startupReport', () => {
   it('summarises each figure and counts the runs', () => {
-    const report = startupReport(SAMPLES, 4);
-    expect(report).toMatchObject({
+    expect(startupReport(SAMPLES, 4)).toMatchObject({
       runs: 3,
-      staticRuns: 6,
+      anchorRuns: 6,
       cpuThrottlingRate: 4,
-      welcomeTitleMs: { median: 1210, min: 1190.6, max: 1300 },
-      homeCardsMs: { median: 1450, min: 1400, max: 1500 },
-      staticTitleMs: { median: 402.5, min: 380, max: 420 },
-      initialJsGzipBytes: { median: 180_000, min: 180_000, max: 180_500 },
-      targets: { welcomeTitleMs: 1500, initialJsGzipBytes: 200_000 },
+      welcomeTitleMs: { median: 110, min: 100.6, max: 130 },
+      homeCardsMs: { median: 300, min: 280, max: 320 },
+      staticTitleMs: { median: 60.3, min: 58, max: 62 },
+      starterPageMs: { median: 402.5, min: 380, max: 420 },
+      initialJsGzipBytes: { median: 0, min: 0, max: 1_200 },
+      targets: { welcomeTitleVsStatic: 2, homeCardsVsStatic: 4, initialJsGzipBytes: 150_000, layoutShift: 0 },
     });
   });
 
-  it('compares the app with the static page by their medians', () => {
-    const report = startupReport(SAMPLES, 4);
-    expect(report.welcomeTitleVsStatic).toBe(3.01);
-    expect(report.homeCardsVsStatic).toBe(3.6);
+  it('compares the app with each anchor by their medians', () => {
+    expect(startupReport(SAMPLES, 4)).toMatchObject({
+      welcomeTitleVsStatic: 1.83,
+      homeCardsVsStatic: 4.98,
+      welcomeTitleVsStarter: 0.27,
+      homeCardsVsStarter: 0.75,
+    });
   });
 
   it.each([
-    { welcome: [1500], js: [200_000], met: { welcomeTitleMs: true, initialJsGzipBytes: true } },
-    { welcome: [1500.1], js: [200_001], met: { welcomeTitleMs: false, initialJsGzipBytes: false } },
-    { welcome: [900, 2000, 1000], js: [150_000, 260_000, 250_000], met: { welcomeTitleMs: true, initialJsGzipBytes: false } },
-  ])('judges the targets by the median: $welcome ms, $js bytes', ({ welcome, js, met }) => {
-    const report = startupReport({ ...SAMPLES, welcomeTitleMs: welcome, initialJsGzipBytes: js }, 4);
-    expect(report.targetsMet).toEqual(met);
+    {
+      case: 'all met',
+      change: { homeCardsMs: [241] },
+      met: { welcomeTitleVsStatic: true, homeCardsVsStatic: true, initialJsGzipBytes: true, layoutShift: true },
+    },
+    {
+      case: 'a slow median and heavy scripts',
+      change: { welcomeTitleMs: [90, 130, 121], initialJsGzipBytes: [150_001] },
+      met: { welcomeTitleVsStatic: false, homeCardsVsStatic: false, initialJsGzipBytes: false, layoutShift: true },
+    },
+    {
+      case: 'one run that shifted',
+      change: { homeCardsMs: [240], layoutShift: [0, 0, 0.0004, 0, 0, 0] },
+      met: { welcomeTitleVsStatic: true, homeCardsVsStatic: true, initialJsGzipBytes: true, layoutShift: false },
+    },
+  ])('judges the targets: $case', ({ change, met }) => {
+    expect(startupReport({ ...SAMPLES, ...change }, 4).targetsMet).toEqual(met);
   });
 });
