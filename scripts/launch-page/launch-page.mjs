@@ -3,7 +3,7 @@
 // script the app needs to start, all before any of the app's code has run.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { escapeHtml, firstSlideContent, firstSlideMarkup, firstSlideStyles } from './first-slide.mjs';
+import { firstSlideContent, firstSlideMarkup, firstSlideStyles } from './first-slide.mjs';
 
 /** Static imports in the build's minified modules; `import("…")` is a later, dynamic load. */
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g;
@@ -37,14 +37,27 @@ export function chooserScript({ storageKey, returningUserClass, contentFile }) {
   );
 }
 
+/** How long the app waits at most for the page's first paint: a page not yet shown paints late. */
+export const START_AT_THE_LATEST_MS = 1000;
+
 /**
- * Starts the app once the page has painted its cover: run at once, the app's scripts (fetched
- * meanwhile by the preloads) would keep the slow phone's one thread busy before that first paint.
+ * Starts the app once the page has painted its cover: the app's scripts are fetched from then on
+ * (the preloads fetch them side by side) and run. Fetched and run before, they would hold up that
+ * first paint on a slow phone and a slow network alike.
  */
-export function starterScript(entry) {
+export function starterScript(entry, scripts) {
+  const preloads = [entry, ...scripts.filter((file) => file !== entry)];
   return (
-    'requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement("script");' +
-    `s.type="module";s.src=${JSON.stringify(entry)};document.body.appendChild(s)})})`
+    `(function(){var started=false;function start(){if(started)return;started=true;` +
+    `${JSON.stringify(preloads)}.forEach(function(file){var link=document.createElement("link");` +
+    'link.rel="modulepreload";link.href=file;document.head.appendChild(link)});' +
+    'var script=document.createElement("script");script.type="module";' +
+    `script.src=${JSON.stringify(entry)};document.body.appendChild(script)}` +
+    'if(window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes&&' +
+    'PerformanceObserver.supportedEntryTypes.indexOf("paint")>=0){' +
+    'new PerformanceObserver(function(){setTimeout(start)}).observe({type:"paint",buffered:true})}' +
+    'else{requestAnimationFrame(function(){setTimeout(start)})}' +
+    `setTimeout(start,${START_AT_THE_LATEST_MS})})()`
   );
 }
 
@@ -63,23 +76,18 @@ function insertBefore(html, marker, addition) {
 
 /**
  * The launch page made from the built `html`: styles and the chooser script at the end of the
- * head, the first slide first in the body, a module preload for each start-up script that the
- * build did not already preload, and the entry script started once the cover is painted.
+ * head, the first slide first in the body, and in place of the build's preloads and entry script
+ * the starter, which loads them all once the cover is painted.
  */
 export function launchPage(html, { styles, script, slide, scripts }) {
   const entryTag = ENTRY_SCRIPT.exec(html);
   if (!entryTag) {
     throw new Error('index.html has no entry script');
   }
-  const entry = entryTag[1];
-  const preloaded = new Set([...html.matchAll(MODULE_PRELOAD)].map(([, href]) => href));
-  const preloads = [entry, ...scripts]
-    .filter((file, index, files) => !preloaded.has(file) && files.indexOf(file) === index)
-    .map((file) => `<link rel="modulepreload" href="${escapeHtml(file)}">`)
-    .join('');
-  let page = insertBefore(html, '</head>', `<style>${styles}</style><script>${script}</script>${preloads}`);
-  page = page.replace(/<body[^>]*>/, (body) => `${body}\n  ${slide}`);
-  return page.replace(entryTag[0], () => `<script>${starterScript(entry)}</script>`);
+  const page = insertBefore(html, '</head>', `<style>${styles}</style><script>${script}</script>`)
+    .replace(/<body[^>]*>/, (body) => `${body}\n  ${slide}`)
+    .replace(MODULE_PRELOAD, '');
+  return page.replace(entryTag[0], () => `<script>${starterScript(entryTag[1], scripts)}</script>`);
 }
 
 /**
