@@ -322,7 +322,8 @@ describe('screens opened by their address', () => {
 
   it('loads the confirm-code dialog only when it is addressed, in a chunk of its own', async () => {
     const index = await (await fetch(new URL('/', app.baseUrl))).text();
-    const initial = [...index.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((match) => match[1]);
+    // The scripts the launch page starts with: those it names, in its tags or in its starter's list.
+    const initial = [...index.matchAll(/"([^"]+\.js)"/g)].map((match) => match[1]);
     expect(initial.length).toBeGreaterThan(0);
     const initialCode = await Promise.all(initial.map(async (file) => (await fetch(new URL(file, app.baseUrl))).text()));
     expect(initialCode.filter((code) => code.includes('Input Confirm Code'))).toEqual([]);
