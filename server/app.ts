@@ -11,6 +11,7 @@ import { SERVER_DEFAULTS } from './server-settings.ts';
 import { openDataStore } from './store/open-data-store.ts';
 import { surveyRoutes } from './survey-routes.ts';
 import { trackerRoutes } from './tracker-routes.ts';
+import { researchRoutes } from './research/research-routes.ts';
 
 export interface ServerOptions {
   /** Folder of the SQLite database file; made when absent. */
@@ -26,6 +27,10 @@ export interface ServerOptions {
   trustProxy?: boolean | number | string[];
   surveyRateLimit?: number;
   trackerRateLimit?: number;
+  /** The scrypt hash of the research team's password; unset, there is no research page. */
+  researchPasswordHash?: string;
+  /** Sign-in attempts per client in a quarter of an hour; tests lower it. */
+  researchSignInAttempts?: number;
   /** How long a write may take before the post gets 503; five seconds unless a test shortens it. */
   writeTimeoutMs?: number;
   /** The HTTP time-outs; tests shorten them. */
@@ -97,6 +102,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     guards: guards(options.trackerRateLimit ?? SERVER_DEFAULTS.trackerRateLimit),
   });
   await app.register(appLinkRoutes, options.appLinks ?? NO_APP_LINKS);
+  if (options.researchPasswordHash) {
+    await app.register(researchRoutes, {
+      store,
+      passwordHash: options.researchPasswordHash,
+      signInAttempts: options.researchSignInAttempts,
+    });
+  }
   await app.register(appFiles, { appDir: options.appDir });
   return app;
 }

@@ -1,3 +1,5 @@
+import { isPasswordHash } from './research/password-hash.ts';
+
 export interface ServerSettings {
   port: number;
   host: string;
@@ -14,6 +16,8 @@ export interface ServerSettings {
   surveyRateLimit: number;
   /** Tracker requests per client and minute. */
   trackerRateLimit: number;
+  /** The scrypt hash of the research team's password (`npm run research:password`); unset, no research page. */
+  researchPasswordHash?: string;
 }
 
 export const SERVER_DEFAULTS = {
@@ -38,6 +42,7 @@ export const SETTING_NAMES = {
   trustProxy: 'TRUST_PROXY',
   surveyRateLimit: 'SURVEY_RATE_LIMIT',
   trackerRateLimit: 'TRACKER_RATE_LIMIT',
+  researchPasswordHash: 'RESEARCH_PASSWORD_HASH',
 } as const;
 
 function wholeNumber(name: string, text: string | undefined, fallback: number, { min, max }: { min: number; max: number }): number {
@@ -80,6 +85,16 @@ function trustProxyFrom(text: string | undefined): ServerSettings['trustProxy'] 
   return text.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
 }
 
+function passwordHashFrom(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') {
+    return undefined;
+  }
+  if (!isPasswordHash(text)) {
+    throw new Error(`${SETTING_NAMES.researchPasswordHash} is not a password hash: make one with npm run research:password.`);
+  }
+  return text;
+}
+
 export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
   return {
     port: wholeNumber(SETTING_NAMES.port, env['PORT'], SERVER_DEFAULTS.port, { min: 0, max: 65535 }),
@@ -92,6 +107,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     trustProxy: trustProxyFrom(env['TRUST_PROXY']),
     surveyRateLimit: wholeNumber(SETTING_NAMES.surveyRateLimit, env['SURVEY_RATE_LIMIT'], SERVER_DEFAULTS.surveyRateLimit, { min: 1, max: 1_000_000_000 }),
     trackerRateLimit: wholeNumber(SETTING_NAMES.trackerRateLimit, env['TRACKER_RATE_LIMIT'], SERVER_DEFAULTS.trackerRateLimit, { min: 1, max: 1_000_000_000 }),
+    researchPasswordHash: passwordHashFrom(env['RESEARCH_PASSWORD_HASH']),
   };
 }
 

@@ -1,0 +1,36 @@
+// Writes every export of the research page into a folder: npm run data:export -- --out DIR.
+// Reads the store the server is set to (DATA_DIR or DATABASE_URL), the whole time range.
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { parseArgs } from 'node:util';
+import { EXPORT_FILES, type ExportName, exportLines } from '../server/research/research-exports.ts';
+import { NO_FILTER } from '../server/research/research-filter.ts';
+import { readServerSettings } from '../server/server-settings.ts';
+import { openDataStore } from '../server/store/open-data-store.ts';
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { out: { type: 'string' } } });
+  if (!values.out) {
+    console.error('Name the folder to write to: npm run data:export -- --out DIR');
+    process.exit(1);
+  }
+  const settings = readServerSettings(process.env);
+  const store = await openDataStore(settings);
+  try {
+    mkdirSync(values.out, { recursive: true });
+    for (const name of Object.keys(EXPORT_FILES) as ExportName[]) {
+      const file = join(values.out, name);
+      await pipeline(Readable.from(exportLines(store.db, name, NO_FILTER)), createWriteStream(file));
+      console.log(file);
+    }
+  } finally {
+    await store.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

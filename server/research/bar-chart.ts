@@ -1,0 +1,67 @@
+import { scaleLinear } from 'd3-scale';
+
+/** One bar of a chart: its value and, for a share, its interval. */
+export interface Bar {
+  series: string;
+  value: number;
+  low?: number;
+  high?: number;
+}
+
+export interface ChartRow {
+  label: string;
+  bars: readonly Bar[];
+}
+
+/** A horizontal bar chart drawn as SVG on the server: no script runs on the page. */
+export interface BarChart {
+  width: number;
+  height: number;
+  labelWidth: number;
+  rows: {
+    label: string;
+    y: number;
+    bars: { series: string; seriesIndex: number; x: number; y: number; width: number; height: number; whisker?: { x1: number; x2: number; y: number } }[];
+  }[];
+  ticks: { x: number; text: string }[];
+  axisY: number;
+}
+
+const LAYOUT = { width: 640, labelWidth: 230, barHeight: 14, barGap: 2, rowGap: 12, top: 8, axisHeight: 24, right: 16 } as const;
+
+/**
+ * The geometry of a chart: a row per label, a bar per series, a shared axis from 0 to `max`
+ * (the largest value, rounded up to a tick, when not given).
+ */
+export function barChart(rows: readonly ChartRow[], { max, format }: { max?: number; format: (value: number) => string }): BarChart {
+  const seriesCount = Math.max(1, ...rows.map((row) => row.bars.length));
+  const rowHeight = seriesCount * (LAYOUT.barHeight + LAYOUT.barGap) + LAYOUT.rowGap;
+  const largest = Math.max(1, ...rows.flatMap((row) => row.bars.map((bar) => bar.high ?? bar.value)));
+  const scale = scaleLinear()
+    .domain([0, max ?? largest])
+    .range([LAYOUT.labelWidth, LAYOUT.width - LAYOUT.right]);
+  if (max === undefined) {
+    scale.nice(5);
+  }
+  const axisY = LAYOUT.top + rows.length * rowHeight;
+  return {
+    width: LAYOUT.width,
+    height: axisY + LAYOUT.axisHeight,
+    labelWidth: LAYOUT.labelWidth,
+    axisY,
+    ticks: scale.ticks(5).map((tick) => ({ x: scale(tick), text: format(tick) })),
+    rows: rows.map((row, rowIndex) => {
+      const top = LAYOUT.top + rowIndex * rowHeight;
+      return {
+        label: row.label,
+        y: top + (seriesCount * (LAYOUT.barHeight + LAYOUT.barGap)) / 2,
+        bars: row.bars.map((bar, seriesIndex) => {
+          const y = top + seriesIndex * (LAYOUT.barHeight + LAYOUT.barGap);
+          const whisker =
+            bar.low === undefined || bar.high === undefined ? undefined : { x1: scale(bar.low), x2: scale(bar.high), y: y + LAYOUT.barHeight / 2 };
+          return { series: bar.series, seriesIndex, x: LAYOUT.labelWidth, y, width: Math.max(0, scale(bar.value) - LAYOUT.labelWidth), height: LAYOUT.barHeight, whisker };
+        }),
+      };
+    }),
+  };
+}

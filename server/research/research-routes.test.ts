@@ -1,0 +1,162 @@
+import { parse } from 'csv-parse/sync';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { formRequest } from '../multipart-fixture.ts';
+import { type TestServer, STORE_KINDS, startTestServer } from '../server-fixture.ts';
+import { PRE_COURSE_FORM, POST_COURSE_FORM, withValue } from '../survey-form-fixture.ts';
+import { hashPassword } from './password-hash.ts';
+import { EXPORT_FILES } from './research-exports.ts';
+import { trackedEvent } from './research-store-fixture.ts';
+
+const PASSWORD = 'a long research password';
+const SIGN_IN_ATTEMPTS = 3;
+
+/** Every route of the research page that shows or hands out data. */
+const DATA_ROUTES = [
+  { method: 'GET', url: '/research' },
+  { method: 'GET', url: '/research?from=2026-01-01' },
+  { method: 'POST', url: '/research/sign-out' },
+  ...Object.keys(EXPORT_FILES).map((name) => ({ method: 'GET', url: `/research/exports/${name}` })),
+] as const;
+
+let passwordHash: string;
+beforeAll(async () => {
+  passwordHash = await hashPassword(PASSWORD);
+});
+
+describe.each(STORE_KINDS)('the research page on %s', (kind) => {
+  let server: TestServer;
+
+  afterEach(() => server.close());
+
+  async function start(options: { withPassword: boolean }): Promise<TestServer> {
+    server = await startTestServer(kind, options.withPassword ? { researchPasswordHash: passwordHash, researchSignInAttempts: SIGN_IN_ATTEMPTS } : {});
+    return server;
+  }
+
+  function signIn(password: string, host = 'localhost') {
+    return server.app.inject({
+      method: 'POST',
+      url: '/research/sign-in',
+      headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ password }).toString(),
+    });
+  }
+
+  async function sessionCookie(): Promise<string> {
+    const response = await signIn(PASSWORD);
+    const cookie = response.cookies.find((entry) => entry.name === 'airnest_research');
+    return `airnest_research=${cookie?.value ?? ''}`;
+  }
+
+  it('is not there without a password setting: every route answers 404', async () => {
+    await start({ withPassword: false });
+    for (const route of [{ method: 'GET', url: '/research/sign-in' }, { method: 'POST', url: '/research/sign-in' }, ...DATA_ROUTES]) {
+      expect((await server.app.inject(route)).statusCode, `${route.method} ${route.url}`).toBe(404);
+    }
+  });
+
+  it('refuses every page and export without a session, and with a forged one', async () => {
+    await start({ withPassword: true });
+    for (const cookie of [undefined, 'airnest_research=9999999999.abc.def']) {
+      for (const route of DATA_ROUTES) {
+        const response = await server.app.inject({ ...route, headers: cookie ? { cookie } : {} });
+        expect([303, 401], `${route.method} ${route.url}`).toContain(response.statusCode);
+        expect(response.body).not.toContain('received_at');
+        if (response.statusCode === 303) {
+          expect(response.headers.location).toBe('/research/sign-in');
+        }
+      }
+    }
+  });
+
+  it('refuses a wrong password with 401 and sets no cookie', async () => {
+    await start({ withPassword: true });
+    const response = await signIn('not the password');
+    expect(response.statusCode).toBe(401);
+    expect(response.body).toContain('That password is not right.');
+    expect(response.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('signs in with a session cookie that scripts cannot read and other sites cannot send', async () => {
+    await start({ withPassword: true });
+    const response = await signIn(PASSWORD);
+    expect(response.statusCode).toBe(303);
+    expect(response.headers.location).toBe('/research');
+    const cookie = response.cookies.find((entry) => entry.name === 'airnest_research');
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/research', maxAge: 8 * 60 * 60 });
+    // Browsers keep Secure cookies only over HTTPS; a server on this machine is reached over HTTP.
+    expect(cookie?.secure).toBeUndefined();
+  });
+
+  it('sets a Secure cookie anywhere but on this machine, and signs in only over HTTPS there', async () => {
+    server = await startTestServer(kind, { researchPasswordHash: passwordHash, trustProxy: true });
+    const overHttps = await server.app.inject({
+      method: 'POST',
+      url: '/research/sign-in',
+      headers: { host: 'survey.example.org', 'x-forwarded-proto': 'https', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `password=${encodeURIComponent(PASSWORD)}`,
+    });
+    expect(overHttps.cookies.find((entry) => entry.name === 'airnest_research')?.secure).toBe(true);
+    const overHttp = await signIn(PASSWORD, 'survey.example.org');
+    expect(overHttp.statusCode).toBe(403);
+    expect(overHttp.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('allows a few sign-in attempts from one client, then answers 429, even to the right password', async () => {
+    await start({ withPassword: true });
+    for (let attempt = 0; attempt < SIGN_IN_ATTEMPTS; attempt++) {
+      expect((await signIn('wrong')).statusCode).toBe(401);
+    }
+    const refused = await signIn(PASSWORD);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('shows each chart with its table, and exports rows that match what was posted', async () => {
+    await start({ withPassword: true });
+    const pre = withValue(PRE_COURSE_FORM, 'age', '-5');
+    for (const [path, fields] of [['/survey/index.php', pre], ['/survey/post-survey.php', POST_COURSE_FORM]] as const) {
+      const response = await server.app.inject({ method: 'POST', url: path, ...formRequest(fields) });
+      expect(response.statusCode).toBe(200);
+    }
+    await server.app.inject({ method: 'POST', url: '/matomo.php', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(trackedEvent('2026-01-05T07:03:09.042Z1234567890', 'App-start', 'start')).toString() });
+    const cookie = await sessionCookie();
+
+    const page = await server.app.inject({ method: 'GET', url: '/research', headers: { cookie } });
+    expect(page.statusCode).toBe(200);
+    for (const title of ['Surveys received per day', 'Knowledge before and after: share answering yes', 'The course, step by step: installations', 'Median time spent per chapter (minutes)', 'Clips started and played to their end', 'Do You Have A Spacer?']) {
+      const sectionStart = page.body.indexOf(`>${title}</h3>`);
+      expect(sectionStart, title).toBeGreaterThan(0);
+      const section = page.body.slice(sectionStart, page.body.indexOf('</section>', sectionStart));
+      expect(section, title).toContain('<svg');
+      expect(section, title).toContain('<table>');
+    }
+    expect(page.body).not.toMatch(/<script/i);
+
+    const exported = async (name: string) => {
+      const response = await server.app.inject({ method: 'GET', url: `/research/exports/${name}`, headers: { cookie } });
+      expect(response.headers['content-type']).toBe('text/csv; charset=utf-8');
+      return parse(response.body) as string[][];
+    };
+    const [preHeader, preRow] = await exported('pre-course-survey.csv');
+    expect(preHeader).toEqual(['received_at', ...pre.slice(0, -1).map(([name]) => name)]);
+    expect(preRow?.slice(1)).toEqual(pre.slice(0, -1).map(([name, value]) => (name === 'age' ? `'${value}` : value)));
+    expect(preRow?.[0]).toMatch(/^\d{4}-\d\d-\d\dT/);
+    const [, postRow] = await exported('post-course-survey.csv');
+    expect(postRow?.slice(1)).toEqual(POST_COURSE_FORM.slice(0, -1).map(([, value]) => value));
+    const events = await exported('usage-events.csv');
+    expect(events.slice(1).map((row) => row.slice(1, 4))).toEqual([['2026-01-05T07:03:09.042Z1234567890', 'App-start', 'start']]);
+    expect((await exported('redcap-data-dictionary.csv'))[1]?.[0]).toBe('record_id');
+
+    const nothingLater = await server.app.inject({ method: 'GET', url: '/research/exports/pre-course-survey.csv?from=2999-01-01', headers: { cookie } });
+    expect(parse(nothingLater.body)).toHaveLength(1);
+  });
+
+  it('refuses a filter that is no date with 400', async () => {
+    await start({ withPassword: true });
+    const cookie = await sessionCookie();
+    const response = await server.app.inject({ method: 'GET', url: "/research?from=2026-01-01'--", headers: { cookie } });
+    expect(response.statusCode).toBe(400);
+    expect(response.body).toContain('The first date must be a day such as 2026-01-31.');
+  });
+});
