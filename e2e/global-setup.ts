@@ -1,5 +1,7 @@
 import type { TestProject } from 'vitest/node';
+import { hashPassword } from '../server/research/password-hash';
 import { buildAppFor, startStack } from './support/local-stack';
+import { RESEARCH_TEST_PASSWORD } from './support/research-password';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,7 +16,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (process.env['E2E_SKIP_BUILD'] !== '1') {
     buildAppFor(port);
   }
-  const stack = await startStack(port);
+  const stack = await startStack(port, undefined, { RESEARCH_PASSWORD_HASH: await hashPassword(RESEARCH_TEST_PASSWORD) });
   project.provide('baseUrl', stack.baseUrl);
   project.provide('dataDir', stack.dataDir);
   return () => stack.stop();

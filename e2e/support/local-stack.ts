@@ -42,11 +42,11 @@ export function buildAppFor(port: number, { outputPath = `dist/e2e-${port}`, log
 }
 
 /** Starts the local stack on `port`, serving `appDir`, with a fresh, empty data folder. */
-export async function startStack(port: number, appDir = appDirFor(port)): Promise<RunningStack> {
+export async function startStack(port: number, appDir = appDirFor(port), settings: Record<string, string> = {}): Promise<RunningStack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'airnest-e2e-'));
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, APP_DIR: appDir },
+    env: { ...process.env, ...settings, PORT: String(port), DATA_DIR: dataDir, APP_DIR: appDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const baseUrl = await new Promise<string>((resolve, reject) => {

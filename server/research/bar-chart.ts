@@ -33,7 +33,10 @@ const LAYOUT = { width: 640, labelWidth: 230, barHeight: 14, barGap: 2, rowGap: 
  * The geometry of a chart: a row per label, a bar per series, a shared axis from 0 to `max`
  * (the largest value, rounded up to a tick, when not given).
  */
-export function barChart(rows: readonly ChartRow[], { max, format }: { max?: number; format: (value: number) => string }): BarChart {
+export function barChart(
+  rows: readonly ChartRow[],
+  { max, format, wholeTicks = false }: { max?: number; format: (value: number) => string; wholeTicks?: boolean },
+): BarChart {
   const seriesCount = Math.max(1, ...rows.map((row) => row.bars.length));
   const rowHeight = seriesCount * (LAYOUT.barHeight + LAYOUT.barGap) + LAYOUT.rowGap;
   const largest = Math.max(1, ...rows.flatMap((row) => row.bars.map((bar) => bar.high ?? bar.value)));
@@ -49,7 +52,11 @@ export function barChart(rows: readonly ChartRow[], { max, format }: { max?: num
     height: axisY + LAYOUT.axisHeight,
     labelWidth: LAYOUT.labelWidth,
     axisY,
-    ticks: scale.ticks(5).map((tick) => ({ x: scale(tick), text: format(tick) })),
+    // Counts have no fractions: a tick between two whole numbers would only repeat a label.
+    ticks: scale
+      .ticks(5)
+      .filter((tick) => !wholeTicks || Number.isInteger(tick))
+      .map((tick) => ({ x: scale(tick), text: format(tick) })),
     rows: rows.map((row, rowIndex) => {
       const top = LAYOUT.top + rowIndex * rowHeight;
       return {

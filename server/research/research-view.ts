@@ -38,7 +38,7 @@ const percent = (share: number | null) => (share === null ? '–' : `${(share * 
 
 function section(id: string, title: string, rows: ChartRow[], table: ChartSection['table'], options: { format?: (value: number) => string; max?: number; note?: string } = {}): ChartSection {
   const series = [...new Set(rows.flatMap((row) => row.bars.map((bar) => bar.series)))];
-  return { id, title, note: options.note, series, table, chart: barChart(rows, { max: options.max, format: options.format ?? count }) };
+  return { id, title, note: options.note, series, table, chart: barChart(rows, { max: options.max, format: options.format ?? count, wholeTicks: options.format === undefined }) };
 }
 
 function surveysShown(form: FormChoice): SurveyName[] {
