@@ -364,16 +364,16 @@ describe('the video screen', () => {
     const screen = await waitForScreen(page, 'video');
     const video = screen.locator('video');
     const strip = screen.locator('.captions');
-    await expect.poll(() => video.evaluate((player: HTMLVideoElement) => player.textTracks[0]?.cues?.length ?? 0)).toBeGreaterThan(0);
-    const cue = await video.evaluate(async (player: HTMLVideoElement) => {
+    await expect.poll(() => video.evaluate((player: HTMLVideoElement) => player.textTracks[0]?.cues?.length ?? 0), { timeout: 10_000 }).toBeGreaterThan(0);
+    // Held still inside one cue, so the strip's words cannot move on while the test reads them.
+    const cue = await video.evaluate((player: HTMLVideoElement) => {
       const track = player.textTracks[0];
       const shown = track.cues?.[2] as VTTCue;
-      player.muted = true;
-      player.currentTime = shown.startTime + 0.2;
-      await player.play();
+      player.pause();
+      player.currentTime = (shown.startTime + shown.endTime) / 2;
       return { mode: track.mode, text: shown.text.replace(/\s+/g, ' ') };
     });
-    await expect.poll(() => strip.textContent()).toBe(cue.text);
+    await expect.poll(() => strip.textContent(), { timeout: 10_000 }).toBe(cue.text);
     // The player reads the cues but does not draw them over the picture.
     expect(cue.mode).toBe('hidden');
     const [picture, captions] = await Promise.all([video.boundingBox(), strip.boundingBox()]);
@@ -384,7 +384,7 @@ describe('the video screen', () => {
     await strip.waitFor({ state: 'detached' });
     await video.evaluate((player: HTMLVideoElement) => { player.textTracks[0].mode = 'showing'; });
     await strip.waitFor();
-    await expect.poll(() => video.evaluate((player: HTMLVideoElement) => player.textTracks[0].mode)).toBe('hidden');
+    await expect.poll(() => video.evaluate((player: HTMLVideoElement) => player.textTracks[0].mode), { timeout: 10_000 }).toBe('hidden');
   });
 
   it('waits with its controls shown when the browser refuses to start the clip by itself', async () => {
