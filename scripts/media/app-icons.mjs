@@ -2,6 +2,8 @@
 import { lungs, svgDocument } from './drawing.mjs';
 
 const TICK_GREEN = '#2EAD4B';
+const EMBLEM_RED = '#EC5D57';
+const EMBLEM_FRAME = 512;
 
 function greenTick() {
   return svgDocument(
@@ -40,7 +42,7 @@ function emblemDrawing() {
       return `<path d="M${116 + inset} ${y} Q256 ${y + 18} ${396 - inset} ${y}" stroke="#C0651A" stroke-width="7" fill="none" stroke-linecap="round"/>`;
     })
     .join('');
-  return `<circle cx="256" cy="256" r="248" fill="#EC5D57"/>
+  return `<circle cx="256" cy="256" r="248" fill="${EMBLEM_RED}"/>
     <circle cx="256" cy="256" r="216" fill="#F47A72"/>
     ${lungs({ lobe: '#fff', windpipe: '#FDE3E1', airways: '#F9B3AE', transform: 'translate(-8 34) scale(0.8)' })}
     <path d="M112 330 Q256 304 400 330 Q388 432 256 436 Q124 432 112 330Z" fill="#F09238"/>
@@ -66,12 +68,37 @@ export const PHONE_APP_LOGO = {
   svg: () => svgDocument(1024, 1024, `<g transform="scale(2)">${emblemDrawing()}</g>`),
 };
 
-/** File name under src/assets/img → picture. */
+/**
+ * The emblem on a square filled to the edges, for icons that the phone cuts to its own shape:
+ * the badge stays inside the middle 80 %, the circle no mask cuts into.
+ */
+function fullBleedEmblem() {
+  const scale = 0.8;
+  const offset = (EMBLEM_FRAME * (1 - scale)) / 2;
+  return svgDocument(
+    EMBLEM_FRAME,
+    EMBLEM_FRAME,
+    `<rect width="${EMBLEM_FRAME}" height="${EMBLEM_FRAME}" fill="${EMBLEM_RED}"/>
+    <g transform="translate(${offset} ${offset}) scale(${scale})">${emblemDrawing()}</g>`,
+  );
+}
+
+/** An icon of `pixels` square, drawn on the emblem's field and rendered down to size. */
+function icon(file, pixels, svg) {
+  return { file, width: EMBLEM_FRAME, height: EMBLEM_FRAME, pixelRatio: pixels / EMBLEM_FRAME, svg };
+}
+
+/** File name under src/assets/img → picture; `pixelRatio`, when given, replaces the usual one. */
 export const APP_ICONS = [
   { file: 'green-tick-icon.png', width: 96, height: 96, svg: greenTick },
   { file: 'checked.png', width: 64, height: 64, svg: () => checkBox(true) },
   { file: 'unchecked.png', width: 64, height: 64, svg: () => checkBox(false) },
   { file: 'nextbtn.png', width: 160, height: 160, svg: nextButton },
+  // The installed web app's icons (manifest.webmanifest) and the one iOS puts on the home screen.
+  icon('app-icon-192.png', 192, emblem),
+  icon('app-icon-512.png', 512, emblem),
+  icon('app-icon-maskable-512.png', 512, fullBleedEmblem),
+  icon('apple-touch-icon.png', 180, fullBleedEmblem),
 ];
 
 /**

@@ -1,6 +1,7 @@
 // Draws the course pictures as SVG and rasterises them with the system Chromium into src/assets/img;
 // then the phone apps' icons and splash screens, all from one source picture, with @capacitor/assets.
-// Run by hand: node scripts/media/make-pictures.mjs
+// Run by hand: node scripts/media/make-pictures.mjs [file name…]; with names, only those pictures of
+// src/assets/img are made, and the phone apps' icons are left as they are.
 import { spawnSync } from 'node:child_process';
 import { mkdir, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
@@ -90,7 +91,26 @@ function makePhoneIcons() {
   }
 }
 
+/** Each picture of src/assets/img by its file name, with how to draw it. */
+function drawings(browser) {
+  return [
+    ...[...CHAPTER_PICTURES, ...APP_ICONS].map((picture) => ({ file: picture.file, draw: () => render(browser, picture) })),
+    ...EMBLEM.renditions.map((rendition) => ({ file: rendition.file, draw: () => renderRendition(browser, EMBLEM.svg, rendition) })),
+  ];
+}
+
+/** The drawings named, or every one; refuses a name it does not know. */
+function drawingsToMake(all, names) {
+  const unknown = names.filter((name) => !all.some((drawing) => drawing.file === name));
+  if (unknown.length > 0) {
+    throw new Error(`No such picture: ${unknown.join(', ')}`);
+  }
+  return names.length === 0 ? all : all.filter((drawing) => names.includes(drawing.file));
+}
+
 async function main() {
+  const names = process.argv.slice(2);
+  const withPhoneIcons = names.length === 0;
   await mkdir(IMAGE_DIR, { recursive: true });
   const browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',
@@ -103,23 +123,23 @@ async function main() {
   });
   const oversized = [];
   try {
-    const rendered = [
-      ...[...CHAPTER_PICTURES, ...APP_ICONS].map((picture) => () => render(browser, picture)),
-      ...EMBLEM.renditions.map((rendition) => () => renderRendition(browser, EMBLEM.svg, rendition)),
-    ];
-    for (const draw of rendered) {
+    for (const { draw } of drawingsToMake(drawings(browser), names)) {
       const { file, size } = await draw();
       console.log(`${file}\t${(size / 1024).toFixed(1)} kB`);
       if (size > MAX_BYTES) {
         oversized.push(file);
       }
     }
-    await mkdir(PHONE_ASSET_DIR, { recursive: true });
-    await render(browser, PHONE_APP_LOGO, PHONE_ASSET_DIR);
+    if (withPhoneIcons) {
+      await mkdir(PHONE_ASSET_DIR, { recursive: true });
+      await render(browser, PHONE_APP_LOGO, PHONE_ASSET_DIR);
+    }
   } finally {
     await browser.close();
   }
-  makePhoneIcons();
+  if (withPhoneIcons) {
+    makePhoneIcons();
+  }
   if (oversized.length > 0) {
     console.error(`Larger than ${MAX_BYTES / 1024} kB: ${oversized.join(', ')}`);
     process.exitCode = 1;
