@@ -6,6 +6,7 @@ import { dirname, isAbsolute, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { writeLaunchPage } from './launch-page/launch-page.mjs';
+import { buildServiceWorker } from './service-worker/build-service-worker.mjs';
 
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -37,6 +38,8 @@ const MESSAGES = {
     `${variable}="${value}" is not a URL scheme of the app's own: lower-case letters, digits, ` +
     '"+", "-" or "." starting with a letter, and not one the web view or a browser uses.',
   buildFailed: (code) => `ng build failed (exit code ${code}).`,
+  serviceWorkerBuilt: ({ count, size }) =>
+    `Service worker: ${count} files (${(size / 1e6).toFixed(1)} MB) kept for offline use.`,
 };
 
 const DEFAULT_OUTPUT_PATH = 'dist/airnest';
@@ -171,7 +174,8 @@ export function ngBuildArguments(settings, extraArguments = []) {
 
 /**
  * Runs the production build into dist/airnest/browser (or where `extraArguments` say), makes its
- * index.html the launch page and gives it its policy; rejects on a refused setting or a failed build.
+ * index.html the launch page and gives it its policy, then adds the service worker; rejects on a
+ * refused setting or a failed build.
  */
 export async function buildApp(env, extraArguments = []) {
   const settings = resolveDeploymentSettings(env, { production: true });
@@ -192,6 +196,9 @@ export async function buildApp(env, extraArguments = []) {
   const indexHtml = builtIndexHtml(extraArguments);
   writeLaunchPage(dirname(indexHtml), await launchPageParts());
   await writePolicyMeta(indexHtml, settings);
+  // Last: the worker's list of files holds each file's final content.
+  const offline = await buildServiceWorker(dirname(indexHtml));
+  console.log(MESSAGES.serviceWorkerBuilt(offline));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -5,6 +5,7 @@ import { WelcomePage } from '../pages/welcome/welcome.page';
 import { AppLinks } from '../shared/navigation/app-links';
 import { ScreenStack } from '../shared/navigation/screen-stack';
 import { SystemBackKey } from '../shared/navigation/system-back-key';
+import { AppServiceWorker } from '../shared/platform/app-service-worker';
 import { StatusBarControl } from '../shared/platform/status-bar';
 import { SplashScreenControl } from '../shared/platform/splash-screen';
 import { defineIconElement } from '../shared/ui/app-icons';
@@ -24,6 +25,7 @@ export class MyApp implements OnInit, AfterViewInit, OnDestroy {
   private readonly backKey = inject(SystemBackKey);
   private readonly appLinks = inject(AppLinks);
   private readonly addressed = inject(AddressedScreens);
+  private readonly serviceWorker = inject(AppServiceWorker);
 
   @ViewChild(IonNav, { static: true }) private nav?: IonNav;
 
@@ -66,6 +68,7 @@ export class MyApp implements OnInit, AfterViewInit, OnDestroy {
     await this.platform.ready();
     await this.statusBar.useDefaultStyle();
     await this.splash.hideAfterReady();
+    void this.serviceWorker.registerOnceShown();
     await defineIconElement();
   }
 }
