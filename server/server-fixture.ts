@@ -20,6 +20,8 @@ export const FAKE_APP_FILES: Readonly<Record<string, string | Buffer>> = {
   'main-AB12CD34.js': 'console.log("app");',
   'main-AB12CD34.js.gz': gzipSync('console.log("app");'),
   'styles-EF56GH78.css': 'body{margin:0}',
+  'service-worker.js': 'self.addEventListener("fetch", () => {});',
+  'manifest.webmanifest': '{"name":"AIRnest"}',
   'assets/data/data.json': '[]',
   'assets/img/chapter_videos/clip.mp4': Buffer.from(
     Array.from({ length: 1000 }, (_, i) => i % 256),
