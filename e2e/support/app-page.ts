@@ -13,6 +13,10 @@ export interface OpenOptions {
   beforeOpen?: (page: Page) => Promise<void>;
   /** How far the page must have loaded before `open` returns; 'commit' for a page held up on purpose. */
   waitUntil?: 'commit' | 'load';
+  /** Where the app is served, when not by the tests' own local stack. */
+  baseUrl?: string;
+  /** The app's service worker runs only when allowed: the tests of offline use and updates. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface AppSession {
@@ -39,12 +43,12 @@ export function useApp(): AppSession {
   return {
     baseUrl,
     dataDir,
-    open: async (path = '/', stored = {}, { beforeOpen, waitUntil = 'load' }: OpenOptions = {}) => {
-      const context = await newPhoneContext(browser);
+    open: async (path = '/', stored = {}, { beforeOpen, waitUntil = 'load', baseUrl: appUrl = baseUrl, serviceWorkers = 'block' }: OpenOptions = {}) => {
+      const context = await newPhoneContext(browser, { serviceWorkers });
       await context.addInitScript((values) => {
-        // Only on the profile's first page: a reload must see what the app itself stored.
-        if (sessionStorage.getItem('e2e-seeded') === null) {
-          sessionStorage.setItem('e2e-seeded', '1');
+        // Only once per profile: a reload, or the app opened again, must see what the app itself stored.
+        if (localStorage.getItem('e2e-seeded') === null) {
+          localStorage.setItem('e2e-seeded', '1');
           Object.entries(values).forEach(([key, value]) => localStorage.setItem(key, value));
         }
       }, stored);
@@ -61,7 +65,7 @@ export function useApp(): AppSession {
         await context.tracing.stop({ path: join(FAILURE_FOLDER, `${name}.trace.zip`) }).catch(() => undefined);
       });
       await beforeOpen?.(page);
-      await page.goto(new URL(path, baseUrl).href, { waitUntil });
+      await page.goto(new URL(path, appUrl).href, { waitUntil });
       return { context, page };
     },
   };

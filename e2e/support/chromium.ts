@@ -36,13 +36,16 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
-/** A phone: 390×844 CSS pixels, touch, a fresh profile. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone: 390×844 CSS pixels, touch, a fresh profile; the app's service worker only when allowed. */
+export function newPhoneContext(
+  browser: Browser,
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
 }

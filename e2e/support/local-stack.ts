@@ -21,10 +21,12 @@ export interface BuildTarget {
   outputPath?: string;
   /** 'stderr' keeps the build's log off stdout, for callers whose stdout is their result. */
   log?: 'stdout' | 'stderr';
+  /** Further deployment settings, by their variables. */
+  settings?: Record<string, string>;
 }
 
 /** Builds the production app with the settings the local stack on `port` serves it under. */
-export function buildAppFor(port: number, { outputPath = `dist/e2e-${port}`, log = 'stdout' }: BuildTarget = {}): void {
+export function buildAppFor(port: number, { outputPath = `dist/e2e-${port}`, log = 'stdout', settings = {} }: BuildTarget = {}): void {
   const origin = `http://localhost:${port}`;
   const result = spawnSync(process.execPath, ['scripts/build-app.mjs', `--output-path=${outputPath}`], {
     cwd: ROOT,
@@ -34,6 +36,7 @@ export function buildAppFor(port: number, { outputPath = `dist/e2e-${port}`, log
       AIRNEST_SURVEY_SERVER_URL: origin,
       AIRNEST_TRACKER_ID: '1',
       AIRNEST_TRACKER_URL: `${origin}/matomo.php`,
+      ...settings,
     },
   });
   if (result.status !== 0) {
