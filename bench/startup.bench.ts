@@ -11,6 +11,8 @@ import { startStack } from '../e2e/support/local-stack.ts';
 import { openThrottledPhone } from './harness/throttled-phone.ts';
 import { openAndTimeVisibility, watchForVisibility, type VisibilityTarget } from './harness/visibility-probe.ts';
 import { GzipSizes, filesReceivedBy, keepEveryResourceTiming, scriptPaths } from './startup/initial-js.ts';
+import { measureRepeatVisits } from './startup/repeat-visit.ts';
+import { repeatVisitReport } from './startup/repeat-visit-report.ts';
 import { STATIC_WELCOME_HTML, STATIC_WELCOME_PAGE } from './startup/static-welcome.ts';
 import { startupReport, type StartupSamples } from './startup/startup-report.ts';
 
@@ -55,7 +57,8 @@ interface RunOutcome {
 
 async function timeOneStart(environment: BenchEnvironment, run: StartupRun, sites: Record<RunSetup['site'], string>, gzipSizes: GzipSizes): Promise<RunOutcome> {
   const { site, path, target, stored, settled } = RUN_SETUP[run];
-  const { context, page } = await openThrottledPhone(environment.browser, environment.settings.cpuThrottlingRate);
+  // The app's service worker runs, as for a user: it must not slow the first visit.
+  const { context, page } = await openThrottledPhone(environment.browser, environment.settings.cpuThrottlingRate, { serviceWorkers: 'allow' });
   try {
     await context.addInitScript((values) => {
       Object.entries(values).forEach(([key, value]) => localStorage.setItem(key, value));
@@ -116,7 +119,8 @@ void runBenchmark({
           }
         }
       }
-      return startupReport(samples, cpuThrottlingRate);
+      const repeatVisit = repeatVisitReport(await measureRepeatVisits(environment, RUN_SETUP), samples);
+      return { ...startupReport(samples, cpuThrottlingRate), repeatVisit };
     } finally {
       await starter.stop();
     }

@@ -48,12 +48,12 @@ export interface StartupReport {
   targetsMet: Record<Target, boolean>;
 }
 
-function rounded(value: number, decimals: number): number {
+export function rounded(value: number, decimals: number): number {
   const scale = 10 ** decimals;
   return Math.round(value * scale) / scale;
 }
 
-function summaryRounded(values: readonly number[], decimals: number): Summary {
+export function summaryRounded(values: readonly number[], decimals: number): Summary {
   const { median, min, max } = summarize(values);
   return { median: rounded(median, decimals), min: rounded(min, decimals), max: rounded(max, decimals) };
 }
