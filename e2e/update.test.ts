@@ -7,6 +7,7 @@ import { markedPositions, tapNext, waitForScreen } from './support/course-flows'
 import { chapterCards, storedValue } from './support/flows';
 import { appDirFor, buildAppFor } from './support/local-stack';
 import { AppServer, portAfter, untilWorkerControls } from './support/offline-use';
+import { settled } from './support/settled';
 
 const app = useApp();
 const testPort = portAfter(app.baseUrl, 0);
@@ -86,6 +87,7 @@ describe('a new build', () => {
     await tapNext(page, 'summary');
     const nextChapter = page.locator('ion-alert').filter({ hasText: 'Next Chapter' });
     await nextChapter.waitFor();
+    await settled(page);
     await page.keyboard.press('Escape');
     await nextChapter.waitFor({ state: 'detached' });
     const summary = await waitForScreen(page, 'summary');
