@@ -70,7 +70,7 @@ describe('the web app without a network, after its first visit', () => {
     'shows a returning user the home screen with its pictures and ticks, plays and seeks chapter 1’s clip, shows its summary and walks chapter 3',
     { timeout: 120_000 },
     async () => {
-      const { context, page } = await firstVisit({ pre: 'true', USER_ID: `offline-${Date.now()}`, check_state: MARKS_2_AND_5 });
+      const { context, page } = await firstVisit({ pre: 'true', check_state: MARKS_2_AND_5 });
       await goOffline(context, server);
       const failed = watchFailedRequests(page);
       const clips = watchClipResponses(page);

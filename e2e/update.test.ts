@@ -63,10 +63,12 @@ afterAll(async () => {
 
 describe('a new build', () => {
   it('changes nothing while a chapter is open, and runs from the next launch on, with the saved state kept', { timeout: 180_000 }, async () => {
-    const userId = `update-${Date.now()}`;
-    const { context, page } = await app.open('/', { pre: 'true', USER_ID: userId, check_state: MARKS_5 }, { baseUrl: server.baseUrl, serviceWorkers: 'allow' });
+    const { context, page } = await app.open('/', { pre: 'true', check_state: MARKS_5 }, { baseUrl: server.baseUrl, serviceWorkers: 'allow' });
     await untilWorkerControls(page);
     await chapterCards(page);
+    // Made by the first launch.
+    await expect.poll(() => storedValue(page, 'USER_ID'), UNTIL).not.toBeNull();
+    const userId = await storedValue(page, 'USER_ID');
     expect(await runningMainScript(page)).toBe(mainScriptOf(BUILD_A));
     await page.evaluate(() => ((window as LaunchedWindow).launchMark = 'build A'));
     const failures: string[] = [];
