@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import content from '../src/assets/data/data.json';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page';
 import { answer, confirmNextChapter, markedPositions, tapNext, waitForScreen } from './support/course-flows';
@@ -36,6 +37,9 @@ const NOT_SENT = {
   title: 'Not sent',
   subtitle: 'Sorry, your answers were not sent. Please check your internet connection and tap Submit to try again.',
 };
+
+/** The first words of chapter 1's summary, as the content file has them. */
+const CHAPTER_1_SUMMARY_OPENING = content[0].des_more.replace(/<[^>]+>/g, ' ').trim().split(/\s+/).slice(0, 6).join(' ');
 
 /** Marks of a returning user who has done chapters 2 and 5. */
 const MARKS_2_AND_5 = JSON.stringify(Array.from({ length: 11 }, (_, position) => ([1, 4].includes(position) ? 'checked' : 'unchecked')));
@@ -100,7 +104,7 @@ describe('the web app without a network, after its first visit', () => {
 
       await tapNext(page, 'video');
       const summary = await waitForScreen(page, 'summary');
-      await expect.poll(() => summary.locator('.markup').textContent(), UNTIL).toContain('Asthma is a long-term (chronic) disease of your airways.');
+      await expect.poll(() => summary.locator('.markup').textContent(), UNTIL).toContain(CHAPTER_1_SUMMARY_OPENING);
       await expect.poll(() => markedPositions(page), UNTIL).toEqual([0, 1, 4]);
 
       await summary.getByRole('button', { name: 'Back', exact: true }).click();
