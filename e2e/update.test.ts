@@ -6,7 +6,7 @@ import { useApp } from './support/app-page';
 import { markedPositions, tapNext, waitForScreen } from './support/course-flows';
 import { chapterCards, storedValue } from './support/flows';
 import { appDirFor, buildAppFor } from './support/local-stack';
-import { AppServer, portAfter, untilWorkerControls } from './support/offline-use';
+import { AppServer, portAfter, untilWorkerControls, watchWorkerVersions } from './support/offline-use';
 import { settled } from './support/settled';
 
 const app = useApp();
@@ -25,9 +25,12 @@ const UNTIL_FETCHED = { timeout: 60_000 };
 
 const MARKS_5 = JSON.stringify(Array.from({ length: 11 }, (_, position) => (position === 4 ? 'checked' : 'unchecked')));
 
-function deploy(build: string): void {
+/** The files replaced, and the server started again: it makes its security policy from index.html at start-up. */
+async function deploy(build: string): Promise<void> {
+  await server.stop();
   rmSync(DEPLOYED, { recursive: true, force: true });
   cpSync(build, DEPLOYED, { recursive: true });
+  await server.start();
 }
 
 /** The app's main script, as a build's index.html names it. */
@@ -52,8 +55,7 @@ interface LaunchedWindow extends Window {
 beforeAll(async () => {
   buildAppFor(testPort, { outputPath: BUILD_B_OUTPUT, settings: { AIRNEST_OPERATOR_NAME: 'The AIRnest Research Team, new build' } });
   expect(mainScriptOf(BUILD_B)).not.toBe(mainScriptOf(BUILD_A));
-  deploy(BUILD_A);
-  await server.start();
+  await deploy(BUILD_A);
 }, 300_000);
 
 afterAll(async () => {
@@ -77,7 +79,7 @@ describe('a new build', () => {
 
     await page.locator('ion-card.chapter-card').nth(0).click();
     await waitForScreen(page, 'video');
-    deploy(BUILD_B);
+    await deploy(BUILD_B);
     // What the browser does when the app is opened or comes back into view.
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     await expect.poll(() => newBuildWaiting(page), UNTIL_FETCHED).toBe(true);
@@ -100,8 +102,10 @@ describe('a new build', () => {
     expect(await newBuildWaiting(page)).toBe(true);
     expect(failures.filter((failure) => !failure.includes('/matomo.php'))).toEqual([]);
 
-    // The next launch: the app closed and opened again.
+    // The next launch: the app closed, which lets the new build's worker take over, and opened again.
+    const versions = await watchWorkerVersions(context);
     await page.close();
+    await expect.poll(() => versions.statuses(), UNTIL).toEqual(['activated', 'redundant']);
     const relaunched = await context.newPage();
     await relaunched.goto(server.baseUrl);
     await chapterCards(relaunched);

@@ -57,6 +57,26 @@ export async function untilWorkerControls(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: INSTALL_TIMEOUT_MS });
 }
 
+/** The states of the service worker versions of a profile: 'installed' (waiting), 'activated', 'redundant'… */
+export interface WorkerVersions {
+  statuses(): string[];
+}
+
+/**
+ * Watches the profile's service worker versions from a blank page of its own, which no worker
+ * controls and so keeps no update waiting.
+ */
+export async function watchWorkerVersions(context: BrowserContext): Promise<WorkerVersions> {
+  const watcher = await context.newPage();
+  const cdp = await context.newCDPSession(watcher);
+  const statuses = new Map<string, string>();
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    versions.forEach((version) => statuses.set(version.versionId, version.status));
+  });
+  await cdp.send('ServiceWorker.enable');
+  return { statuses: () => [...statuses.values()].sort() };
+}
+
 /** Every request kept in the page's caches, by its address. */
 export async function cachedUrls(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
