@@ -8,6 +8,7 @@ import { HTTP_TIMEOUTS, type HttpTimeouts, timeoutOptions } from './http-timeout
 import { securityHeaders } from './security-headers.ts';
 import type { StoringGuards } from './request-guards.ts';
 import { SERVER_DEFAULTS } from './server-settings.ts';
+import { sharedRateLimitStore } from './shared-rate-limit-store.ts';
 import { openDataStore } from './store/open-data-store.ts';
 import { surveyRoutes } from './survey-routes.ts';
 import { trackerRoutes } from './tracker-routes.ts';
@@ -77,8 +78,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     origin: (origin, callback) => callback(null, isAppOrigin(origin, allowedOrigins)),
     methods: ['GET', 'HEAD', 'POST'],
   });
-  // Limits are set per endpoint, below; static files have none.
-  await app.register(rateLimit, { global: false });
+  // Limits are set per endpoint, below; static files have none. With PostgreSQL the counts are
+  // shared by every instance; a count that cannot be had lets the request through to its own checks.
+  await app.register(rateLimit, {
+    global: false,
+    skipOnError: true,
+    ...(store.countRequest ? { store: sharedRateLimitStore(store.countRequest) } : {}),
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const statusCode = statusCodeOf(error);

@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from './app.ts';
 import { formRequest } from './multipart-fixture.ts';
 import { STORE_KINDS, startTestServer, type TestServer } from './server-fixture.ts';
 import { PRE_COURSE_FORM } from './survey-form-fixture.ts';
@@ -93,5 +97,30 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
 
       expect([first.statusCode, again.statusCode, other.statusCode]).toEqual([200, 429, 200]);
     });
+  });
+});
+
+describe('the rate limits of two instances on one PostgreSQL database', () => {
+  it('count a client\'s requests together, each endpoint apart', async () => {
+    const first = await startTestServer('postgres', { surveyRateLimit: 2, trackerRateLimit: 5 });
+    const root = mkdtempSync(join(tmpdir(), 'airnest-second-'));
+    const second = await buildServer({ dataDir: join(root, 'data'), appDir: join(root, 'app'), databaseUrl: first.databaseUrl, surveyRateLimit: 2, trackerRateLimit: 5 });
+    try {
+      const post = (app: typeof second, remoteAddress = '192.0.2.20') =>
+        app.inject({ method: 'POST', url: SURVEY_PATHS.pre, ...formRequest(PRE_COURSE_FORM), remoteAddress }).then((response) => response.statusCode);
+
+      const statuses = [await post(first.app), await post(second), await post(first.app), await post(second)];
+      const tracker = await second.inject({ method: 'GET', url: EVENT_QUERY, remoteAddress: '192.0.2.20' });
+      const otherClient = await post(second, '192.0.2.21');
+
+      expect(statuses).toEqual([200, 200, 429, 429]);
+      expect(tracker.statusCode).toBe(200);
+      expect(otherClient).toBe(200);
+      expect(await first.rows('survey_posts')).toHaveLength(3);
+    } finally {
+      await second.close();
+      await first.close();
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

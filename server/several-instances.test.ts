@@ -101,7 +101,7 @@ describe('two instances on one PostgreSQL database', () => {
     const migrations = await database.query<{ name: string }>('SELECT name FROM store_migrations');
     const posted = await Promise.all(instances.map((instance, i) => post(instance, String(i))));
 
-    expect(migrations.map((row) => row.name)).toEqual(['0001-survey-posts-and-usage-events']);
+    expect(migrations.map((row) => row.name).sort()).toEqual(['0001-survey-posts-and-usage-events', '0002-rate-limit-hits']);
     expect(posted).toEqual([true, true, true]);
   });
 });

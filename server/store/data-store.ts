@@ -23,8 +23,20 @@ export interface DataStore {
   readonly db: Kysely<StoreTables>;
   addSurveyPost(form: SurveyForm, fields: readonly FormField[], receivedAt: Date): Promise<void>;
   addUsageEvent(params: TrackingParameters, receivedAt: Date): Promise<void>;
+  /**
+   * Counts one request under `key` in the current fixed window of `windowMs`, where every instance
+   * sees the count; absent on the SQLite store, whose one instance counts in memory.
+   */
+  readonly countRequest?: (key: string, windowMs: number) => Promise<RequestCount>;
   /** Waits for the writes in flight, then closes. */
   close(): Promise<void>;
+}
+
+export interface RequestCount {
+  /** Requests under the key in the window so far, this one included. */
+  hits: number;
+  /** Milliseconds until the window ends. */
+  msLeft: number;
 }
 
 export interface StoreOptions {

@@ -1,4 +1,4 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 
 export type StoreKind = 'sqlite' | 'postgres';
 
@@ -53,6 +53,19 @@ function migrationsFor(kind: StoreKind): Record<string, Migration> {
           .addColumn('e_v', 'text')
           .addColumn('action_name', 'text')
           .addColumn('params', types.json, (column) => column.notNull())
+          .execute();
+      },
+    },
+    // Counts that several instances share; losing them in a crash only resets the limits.
+    '0002-rate-limit-hits': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('rate_limit_hits')
+          .$call((table) => (kind === 'postgres' ? table.modifyFront(sql`unlogged`) : table))
+          .addColumn('key', 'text', (column) => column.notNull())
+          .addColumn('window_start', 'bigint', (column) => column.notNull())
+          .addColumn('hits', 'integer', (column) => column.notNull())
+          .addPrimaryKeyConstraint('rate_limit_hits_key_window', ['key', 'window_start'])
           .execute();
       },
     },

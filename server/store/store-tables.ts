@@ -34,10 +34,21 @@ export type UsageEventsTable = {
   params: JsonColumn;
 } & Record<EventColumn, string | null>;
 
+/** Requests counted per client and fixed time window, so that every instance sees the same counts. */
+export interface RateLimitHitsTable {
+  /** The endpoint and the client, as the rate limiter names them. */
+  key: string;
+  /** The window's start, in milliseconds since the epoch. */
+  window_start: number;
+  hits: number;
+}
+
 /** The tables of both stores, with the same names and columns. */
 export interface StoreTables {
   survey_posts: SurveyPostsTable;
   usage_events: UsageEventsTable;
+  rate_limit_hits: RateLimitHitsTable;
 }
 
-export type StoredTable = keyof StoreTables;
+/** The tables of what was received. */
+export type StoredTable = 'survey_posts' | 'usage_events';

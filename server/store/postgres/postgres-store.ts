@@ -1,6 +1,6 @@
 import { type CompiledQuery, Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
-import { DEFAULT_WRITE_TIMEOUT_MS, type DataStore, type StoreOptions } from '../data-store.ts';
+import { DEFAULT_WRITE_TIMEOUT_MS, type DataStore, type RequestCount, type StoreOptions } from '../data-store.ts';
 import { migrateToLatest } from '../migrations.ts';
 import { StoreUnavailableError } from '../store-errors.ts';
 import { surveyPostRow, usageEventRow } from '../store-rows.ts';
@@ -15,6 +15,9 @@ export interface PostgresStoreOptions extends StoreOptions {
 }
 
 const DEFAULT_POOL_SIZE = 10;
+
+/** Longer than any rate limit's window. */
+const RATE_WINDOWS_KEPT_MS = 10 * 60_000;
 const INT8_OID = 20;
 
 /** Ids and counts are int8; as numbers, the same as SQLite's, and exact well past any row count here. */
@@ -120,9 +123,34 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     }
   }
 
+  async function countRequest(key: string, windowMs: number): Promise<RequestCount> {
+    const now = Date.now();
+    const windowStart = now - (now % windowMs);
+    const { hits } = await db
+      .insertInto('rate_limit_hits')
+      .values({ key, window_start: windowStart, hits: 1 })
+      .onConflict((conflict) =>
+        conflict.columns(['key', 'window_start']).doUpdateSet((update) => ({ hits: update('rate_limit_hits.hits', '+', 1) })),
+      )
+      .returning('hits')
+      .executeTakeFirstOrThrow();
+    return { hits, msLeft: windowStart + windowMs - now };
+  }
+
+  // Windows that have ended are dropped now and then, by whichever instance gets there.
+  const sweep = setInterval(() => {
+    void db
+      .deleteFrom('rate_limit_hits')
+      .where('window_start', '<', Date.now() - RATE_WINDOWS_KEPT_MS)
+      .execute()
+      .catch((error: Error) => options.onIdleConnectionError?.(error));
+  }, RATE_WINDOWS_KEPT_MS);
+  sweep.unref();
+
   return {
     kind: 'postgres',
     db,
+    countRequest,
     addSurveyPost: (form, fields, receivedAt) =>
       write(
         db.insertInto('survey_posts').values(surveyPostRow(form, fields, receivedAt)).compile(),
@@ -133,6 +161,9 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
         db.insertInto('usage_events').values(usageEventRow(params, receivedAt)).compile(),
         Date.now() + writeTimeoutMs,
       ),
-    close: () => db.destroy(),
+    close: async () => {
+      clearInterval(sweep);
+      await db.destroy();
+    },
   };
 }
