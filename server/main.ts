@@ -13,7 +13,13 @@ async function start(): Promise<void> {
     appLinks: readAppLinkSettings(process.env),
     logger: true,
   });
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`PORT=${settings.port} HOST=${settings.host}: the server cannot listen there (${reason}).`);
+  }
   const { port } = app.server.address() as AddressInfo;
   const store = settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `SQLite in ${settings.dataDir}`;
   console.log(`AIRnest survey server: ${addressText(settings.host, port)} (storing in ${store})`);
