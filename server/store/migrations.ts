@@ -1,4 +1,4 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 
 export type StoreKind = 'sqlite' | 'postgres';
 
@@ -20,6 +20,8 @@ const COLUMN_TYPES: Readonly<Record<StoreKind, ColumnTypes>> = {
  */
 function migrationsFor(kind: StoreKind): Record<string, Migration> {
   const types = COLUMN_TYPES[kind];
+  const idColumn = (column: ColumnDefinitionBuilder) =>
+    kind === 'postgres' ? column.primaryKey().generatedByDefaultAsIdentity() : column.primaryKey();
   return {
     // `if not exists`: databases made before the schema had versions already hold these tables.
     '0001-survey-posts-and-usage-events': {
@@ -27,11 +29,7 @@ function migrationsFor(kind: StoreKind): Record<string, Migration> {
         await db.schema
           .createTable('survey_posts')
           .ifNotExists()
-          .addColumn('id', types.idType, (column) =>
-            kind === 'postgres'
-              ? column.primaryKey().generatedByDefaultAsIdentity()
-              : column.primaryKey(),
-          )
+          .addColumn('id', types.idType, idColumn)
           .addColumn('form', 'text', (column) => column.notNull())
           .addColumn('received_at', 'text', (column) => column.notNull())
           .addColumn('fields', types.json, (column) => column.notNull())
@@ -39,11 +37,7 @@ function migrationsFor(kind: StoreKind): Record<string, Migration> {
         await db.schema
           .createTable('usage_events')
           .ifNotExists()
-          .addColumn('id', types.idType, (column) =>
-            kind === 'postgres'
-              ? column.primaryKey().generatedByDefaultAsIdentity()
-              : column.primaryKey(),
-          )
+          .addColumn('id', types.idType, idColumn)
           .addColumn('received_at', 'text', (column) => column.notNull())
           .addColumn('idsite', 'text')
           .addColumn('uid', 'text')
