@@ -504,12 +504,7 @@ const ART = {
     square(
       '#FFF8DB',
       `<path d="M20 176 Q44 164 68 176 T116 176 M20 206 Q44 194 68 206 T116 206 M20 236 Q44 224 68 236 T116 236" stroke="#C9B66C" stroke-width="7" fill="none" stroke-linecap="round"/>
-      <rect x="104" y="178" width="64" height="50" rx="14" fill="#ffc900"/>
-      <rect x="150" y="146" width="230" height="112" rx="44" fill="#fff" stroke="#E3B600" stroke-width="6"/>
-      <rect x="170" y="196" width="60" height="20" rx="6" fill="${ZONE.red}"/>
-      <rect x="230" y="196" width="56" height="20" fill="${ZONE.yellow}"/>
-      <rect x="286" y="196" width="76" height="20" rx="6" fill="${ZONE.green}"/>
-      <path d="M312 236 L326 216 L340 236Z" fill="${INK}"/>
+      ${flowMeter({ x: 118, y: 202, scale: 1.15 })}
       ${arrow(250, 110, 320, 110, '#E3B600', 9)}`,
     ),
   notebook: () =>
