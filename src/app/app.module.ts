@@ -9,6 +9,7 @@ import { SCREEN_SEGMENT } from '../shared/analytics/screen-address';
 import { CHAPTER_SCREENS } from '../shared/course/chapter-flow';
 import { DOCUMENT_SCREENS } from '../shared/legal-documents/document-screens';
 import { AppLinks } from '../shared/navigation/app-links';
+import { ONWARD_SCREENS } from '../shared/navigation/onward-screens';
 import { START_SCREENS } from '../shared/navigation/start-screens';
 
 /** The shell; the screens are listed once, in the screen registry, and each brings what it draws with. */
@@ -35,6 +36,16 @@ import { START_SCREENS } from '../shared/navigation/start-screens';
       },
     },
     { provide: START_SCREENS, useValue: { home: registeredScreen('HomeScreenPage'), welcome: registeredScreen('WelcomePage') } },
+    {
+      provide: ONWARD_SCREENS,
+      useValue: {
+        preSurvey: registeredScreen('PrequestionPage'),
+        settings: registeredScreen('SettingPage'),
+        rating: registeredScreen('RatePage'),
+        postSurvey: registeredScreen('PostquestionPage'),
+        acceptance: registeredScreen('AcceptPage'),
+      },
+    },
     { provide: DOCUMENT_SCREENS, useValue: { terms: registeredScreen('TermsPage'), privacy: registeredScreen('PrivacyPage') } },
     { provide: SCREEN_SEGMENT, useValue: segmentOfScreen },
   ],

@@ -2,55 +2,57 @@ import type { Type } from '@angular/core';
 import type { ScreenEntry } from '../shared/navigation/screen-entry';
 import { WelcomePage } from '../pages/welcome/welcome.page';
 import { HomeScreenPage } from '../pages/home-screen/home-screen.page';
-import { PrequestionPage } from '../pages/prequestion/prequestion.page';
-import { AcceptPage } from '../pages/accept/accept.page';
-import { LegalPage } from '../pages/legal/legal.page';
-import { PrivacyPage } from '../pages/privacy/privacy.page';
-import { SettingPage } from '../pages/setting/setting.page';
-import { TermsPage } from '../pages/terms/terms.page';
-import { ChapterQuestionPage } from '../pages/chapter-question/chapter-question.page';
-import { ChapterSummaryPage } from '../pages/chapter-summary/chapter-summary.page';
-import { ChapterVideoPage } from '../pages/chapter-video/chapter-video.page';
-import { PostquestionPage } from '../pages/postquestion/postquestion.page';
-import { RatePage } from '../pages/rate/rate.page';
-import { ThankPage } from '../pages/thank/thank.page';
 
 /** A screen's entry: with no default history and, like every screen, loaded no earlier than its first use. */
 function entry<const N extends string>(name: N, segment: string, load: () => Promise<Type<unknown>>): ScreenEntry & { name: N } {
   return { name, segment, priority: 'low', defaultHistory: [], load };
 }
 
-// The classes of the main bundle, to tell a screen class's segment: class names do not survive the
+// The classes loaded so far, to tell a screen class's segment: class names do not survive the
 // production build.
-const MAIN_BUNDLE_SCREENS = new Map<Type<unknown>, string>();
+const LOADED_SCREENS = new Map<Type<unknown>, string>();
 
-/** The entry of a screen of the main bundle, whose class is at hand. */
+/**
+ * The entry of one of the two screens a launch starts at (the welcome screen, and the home screen
+ * of a returning user): in the main bundle, their classes at hand.
+ */
 function bundled<const N extends string>(name: N, segment: string, screen: Type<unknown>): ScreenEntry & { name: N } {
-  MAIN_BUNDLE_SCREENS.set(screen, segment);
+  LOADED_SCREENS.set(screen, segment);
   return entry(name, segment, async () => screen);
 }
 
+/** The entry of a screen in a chunk of its own, fetched when the screen is first opened. */
+function chunked<const N extends string>(name: N, segment: string, load: () => Promise<Type<unknown>>): ScreenEntry & { name: N } {
+  return entry(name, segment, async () => {
+    const screen = await load();
+    LOADED_SCREENS.set(screen, segment);
+    return screen;
+  });
+}
+
 /**
- * Every screen of the app, once, in the registry's order. The screens of the main bundle hand
- * over their class at once; a screen of a chunk of its own loads it on first use.
+ * Every screen of the app, once, in the registry's order. The two first screens hand over their
+ * class at once; every other screen loads its chunk on first use.
  */
 export const SCREEN_REGISTRY = [
-  bundled('AcceptPage', 'accept', AcceptPage),
-  bundled('ChapterQuestionPage', 'chapter-question', ChapterQuestionPage),
-  bundled('ChapterSummaryPage', 'chapter-summary', ChapterSummaryPage),
-  bundled('ChapterVideoPage', 'chapter-video', ChapterVideoPage),
-  entry('ConfirmCodePage', 'confirm-code', () =>
-    import('../pages/confirm-code/confirm-code.module').then((loaded) => loaded.ConfirmCodePage),
+  chunked('AcceptPage', 'accept', () => import('../pages/accept/accept.page').then((m) => m.AcceptPage)),
+  chunked('ChapterQuestionPage', 'chapter-question', () =>
+    import('../pages/chapter-question/chapter-question.page').then((m) => m.ChapterQuestionPage),
   ),
+  chunked('ChapterSummaryPage', 'chapter-summary', () =>
+    import('../pages/chapter-summary/chapter-summary.page').then((m) => m.ChapterSummaryPage),
+  ),
+  chunked('ChapterVideoPage', 'chapter-video', () => import('../pages/chapter-video/chapter-video.page').then((m) => m.ChapterVideoPage)),
+  chunked('ConfirmCodePage', 'confirm-code', () => import('../pages/confirm-code/confirm-code.module').then((m) => m.ConfirmCodePage)),
   bundled('HomeScreenPage', 'home-screen', HomeScreenPage),
-  bundled('LegalPage', 'legal', LegalPage),
-  bundled('PostquestionPage', 'postquestion', PostquestionPage),
-  bundled('PrequestionPage', 'prequestion', PrequestionPage),
-  bundled('PrivacyPage', 'privacy', PrivacyPage),
-  bundled('RatePage', 'rate', RatePage),
-  bundled('SettingPage', 'setting', SettingPage),
-  bundled('TermsPage', 'terms', TermsPage),
-  bundled('ThankPage', 'thank', ThankPage),
+  chunked('LegalPage', 'legal', () => import('../pages/legal/legal.page').then((m) => m.LegalPage)),
+  chunked('PostquestionPage', 'postquestion', () => import('../pages/postquestion/postquestion.page').then((m) => m.PostquestionPage)),
+  chunked('PrequestionPage', 'prequestion', () => import('../pages/prequestion/prequestion.page').then((m) => m.PrequestionPage)),
+  chunked('PrivacyPage', 'privacy', () => import('../pages/privacy/privacy.page').then((m) => m.PrivacyPage)),
+  chunked('RatePage', 'rate', () => import('../pages/rate/rate.page').then((m) => m.RatePage)),
+  chunked('SettingPage', 'setting', () => import('../pages/setting/setting.page').then((m) => m.SettingPage)),
+  chunked('TermsPage', 'terms', () => import('../pages/terms/terms.page').then((m) => m.TermsPage)),
+  chunked('ThankPage', 'thank', () => import('../pages/thank/thank.page').then((m) => m.ThankPage)),
   bundled('WelcomePage', 'welcome', WelcomePage),
 ] as const satisfies readonly ScreenEntry[];
 
@@ -69,9 +71,9 @@ export function findScreen(segment: string): ScreenEntry | undefined {
   return SCREEN_REGISTRY.find((screen) => screen.segment === segment);
 }
 
-/** The segment of a screen class of the main bundle. */
+/** The segment of a screen class loaded so far, as every screen shown has been. */
 export function segmentOfScreen(screen: Type<unknown>): string | undefined {
-  return MAIN_BUNDLE_SCREENS.get(screen);
+  return LOADED_SCREENS.get(screen);
 }
 
 /** The screens to stack when `screen` is opened by its segment: its default history, then itself. */

@@ -13,6 +13,7 @@ import { UsageEvents } from '../shared/analytics/usage-events';
 import { FAKE_CHAPTER_SCREENS } from './fake-chapter-screens';
 import { FakePreferencesStore } from './fake-preferences-store';
 import { FakeScreenStack } from './fake-screen-stack';
+import { provideOnwardScreens } from './onward-screens';
 
 /** A fresh copy of the course content, as each load of the content file gives. */
 export function courseContent(): Chapter[] {
@@ -51,6 +52,7 @@ export function chapterScreenWorld({
       provideIonicAngular({ mode: 'md' }),
       { provide: ScreenStack, useValue: stack },
       { provide: CHAPTER_SCREENS, useValue: FAKE_CHAPTER_SCREENS },
+      provideOnwardScreens(),
       { provide: DataServerProvider, useValue: { getRemoteData: () => chapters } },
       { provide: PreferencesStore, useValue: store },
       { provide: UsageEvents, useValue: { report } },

@@ -10,6 +10,7 @@ import type { SeenFlags } from '../legal/seen-flags';
 import { PrivacyPage } from '../privacy/privacy.page';
 import { TermsPage } from '../terms/terms.page';
 import { AcceptPage } from './accept.page';
+import { provideDocumentScreens } from '../../testing/document-screens';
 
 async function openAccept(main_flow?: SeenFlags) {
   const stack = new FakeScreenStack();
@@ -18,6 +19,7 @@ async function openAccept(main_flow?: SeenFlags) {
     providers: [
       provideZonelessChangeDetection(),
       provideStartScreens(),
+      provideDocumentScreens(),
       provideIonicAngular({ mode: 'md' }),
       { provide: ScreenStack, useValue: stack },
       { provide: IonModalToken, useValue: document.createElement('ion-modal') },

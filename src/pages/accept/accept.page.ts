@@ -4,9 +4,8 @@ import { DialogFrame } from '../../shared/ui/dialog-frame/dialog-frame';
 import { DialogHandle } from '../../shared/navigation/dialog-handle';
 import type { LegalDocumentName } from '../../shared/legal-documents/legal-document-name';
 import type { SeenFlags } from '../legal/seen-flags';
-import { PrivacyPage } from '../privacy/privacy.page';
-import { TermsPage } from '../terms/terms.page';
 import { ACCEPT_TEXTS, type AcceptRow, acceptRows } from './accept-rows';
+import { DOCUMENT_SCREENS } from '../../shared/legal-documents/document-screens';
 
 @Component({
   selector: 'page-accept',
@@ -17,6 +16,7 @@ import { ACCEPT_TEXTS, type AcceptRow, acceptRows } from './accept-rows';
 })
 export class AcceptPage implements OnInit {
   private readonly dialog = inject(DialogHandle);
+  private readonly documentScreens = inject(DOCUMENT_SCREENS);
 
   /** The legal hub's seen flags, handed in by its opener; only read. */
   main_flow?: SeenFlags;
@@ -37,11 +37,11 @@ export class AcceptPage implements OnInit {
   }
 
   goto_term(): void {
-    void this.dialog.closeAndOpen(TermsPage);
+    void this.dialog.closeAndOpen(this.documentScreens.terms);
   }
 
   goto_privacy(): void {
-    void this.dialog.closeAndOpen(PrivacyPage);
+    void this.dialog.closeAndOpen(this.documentScreens.privacy);
   }
 
   open(document: LegalDocumentName): void {

@@ -16,6 +16,7 @@ import { CHAPTER_SCREENS } from '../../shared/course/chapter-flow';
 import { FAKE_CHAPTER_SCREENS, FakeQuestionScreen, FakeVideoScreen } from '../../testing/fake-chapter-screens';
 import { HomeScreenPage } from './home-screen.page';
 import { SettingPage } from '../setting/setting.page';
+import { provideOnwardScreens } from '../../testing/onward-screens';
 
 async function showHome(content: Observable<Chapter[]>, stored: Record<string, string> = {}) {
   const stack = new FakeScreenStack();
@@ -24,6 +25,7 @@ async function showHome(content: Observable<Chapter[]>, stored: Record<string, s
     imports: [HomeScreenPage],
     providers: [
       provideZonelessChangeDetection(),
+      provideOnwardScreens(),
       provideIonicAngular({ mode: 'md' }),
       { provide: ScreenStack, useValue: stack },
       { provide: CHAPTER_SCREENS, useValue: FAKE_CHAPTER_SCREENS },

@@ -10,6 +10,7 @@ import { DataServerProvider } from '../../providers/data-server/data-server';
 import type { Chapter } from '../../shared/course/chapter';
 import { SavedState } from '../../shared/state/saved-state';
 import { type LoadingOverlay, ScreenStack } from '../../shared/navigation/screen-stack';
+import { ONWARD_SCREENS } from '../../shared/navigation/onward-screens';
 import { UsageEvents, screenView, usageEvent } from '../../shared/analytics/usage-events';
 import { chapterEventName } from '../../shared/course/event-names';
 import { isDone, marksForDisplay } from '../../shared/course/completion-marks';
@@ -17,7 +18,6 @@ import type { IndexList } from '../../shared/course/index-list';
 import { ChapterFlow } from '../../shared/course/chapter-flow';
 import { INITIAL_INDEXLIST } from '../../shared/course/chapter-routing';
 import { cardCaption, cardTitle } from './home-card';
-import { SettingPage } from '../setting/setting.page';
 import { SETTING_TEXTS } from '../setting/setting-texts';
 import { APP_ICONS } from '../../shared/ui/app-icons';
 
@@ -31,6 +31,7 @@ import { APP_ICONS } from '../../shared/ui/app-icons';
 })
 export class HomeScreenPage implements OnInit {
   private readonly stack = inject(ScreenStack);
+  private readonly onwardScreens = inject(ONWARD_SCREENS);
   private readonly dataServer = inject(DataServerProvider);
   private readonly savedState = inject(SavedState);
   private readonly usageEvents = inject(UsageEvents);
@@ -84,7 +85,7 @@ export class HomeScreenPage implements OnInit {
 
   /** The settings dialog over this screen; whatever it hands back is ignored. */
   presentProfileModal(): void {
-    void this.stack.openDialog(SettingPage, undefined, { label: SETTING_TEXTS.label });
+    void this.stack.openDialog(this.onwardScreens.settings, undefined, { label: SETTING_TEXTS.label });
   }
 
   private async showChapters(chapters: Chapter[], loading: Promise<LoadingOverlay>): Promise<void> {

@@ -14,6 +14,7 @@ import { AcceptPage } from '../accept/accept.page';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
 import { WelcomePage } from '../welcome/welcome.page';
 import { LegalPage } from './legal.page';
+import { provideOnwardScreens } from '../../testing/onward-screens';
 
 const TERMS_HEADING = 'Use of the App';
 const PRIVACY_HEADING = 'WHAT AIRNEST IS';
@@ -26,6 +27,7 @@ async function openHub() {
     providers: [
       provideZonelessChangeDetection(),
       provideStartScreens(),
+      provideOnwardScreens(),
       provideIonicAngular({ mode: 'md' }),
       { provide: ScreenStack, useValue: stack },
       { provide: PreferencesStore, useValue: new FakePreferencesStore() },

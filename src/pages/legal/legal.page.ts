@@ -14,12 +14,12 @@ import { BackNavigation } from '../../shared/navigation/back-navigation';
 import type { LegalDocumentName } from '../../shared/legal-documents/legal-document-name';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
-import { AcceptPage } from '../accept/accept.page';
 import { ACCEPT_TEXTS } from '../accept/accept-rows';
-import { HomeScreenPage } from '../home-screen/home-screen.page';
 import { LEGAL_TEXTS, type LegalView, TITLE_LIST, acceptEntries, documentOfTitle, viewName } from './legal-hub';
 import { NOTHING_SEEN, type SeenFlags, bothSeen, withSeen } from './seen-flags';
 import { APP_ICONS } from '../../shared/ui/app-icons';
+import { ONWARD_SCREENS } from '../../shared/navigation/onward-screens';
+import { START_SCREENS } from '../../shared/navigation/start-screens';
 
 @Component({
   selector: 'page-legal',
@@ -31,6 +31,8 @@ import { APP_ICONS } from '../../shared/ui/app-icons';
 })
 export class LegalPage implements OnInit {
   private readonly stack = inject(ScreenStack);
+  private readonly onwardScreens = inject(ONWARD_SCREENS);
+  private readonly startScreens = inject(START_SCREENS);
   private readonly back = inject(BackNavigation);
   private readonly usageEvents = inject(UsageEvents);
 
@@ -86,7 +88,7 @@ export class LegalPage implements OnInit {
 
   goto_homeScreen(): void {
     if (bothSeen(this.main_flow())) {
-      void this.stack.setRoot(HomeScreenPage);
+      void this.stack.setRoot(this.startScreens.home);
       return;
     }
     // Built anew at each tap, so that its entries show the flags of the moment.
@@ -112,7 +114,7 @@ export class LegalPage implements OnInit {
 
   /** Opens the acceptance dialog over the hub; no control of the hub calls it. */
   presentProfileModal(): void {
-    void this.stack.openDialog(AcceptPage, { main_flow: this.main_flow() }, { label: ACCEPT_TEXTS.title });
+    void this.stack.openDialog(this.onwardScreens.acceptance, { main_flow: this.main_flow() }, { label: ACCEPT_TEXTS.title });
   }
 
   private show(view: LegalView): void {

@@ -10,6 +10,7 @@ import { buttonName } from '../../testing/button-name';
 import { PrivacyPage } from '../privacy/privacy.page';
 import { TermsPage } from '../terms/terms.page';
 import { SettingPage } from './setting.page';
+import { provideDocumentScreens } from '../../testing/document-screens';
 
 async function openSettings() {
   const stack = new FakeScreenStack();
@@ -18,6 +19,7 @@ async function openSettings() {
     providers: [
       provideZonelessChangeDetection(),
       provideStartScreens(),
+      provideDocumentScreens(),
       provideIonicAngular({ mode: 'md' }),
       { provide: ScreenStack, useValue: stack },
       { provide: IonModalToken, useValue: document.createElement('ion-modal') },

@@ -2,9 +2,8 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { DialogFrame } from '../../shared/ui/dialog-frame/dialog-frame';
 import { DialogHandle } from '../../shared/navigation/dialog-handle';
-import { PrivacyPage } from '../privacy/privacy.page';
-import { TermsPage } from '../terms/terms.page';
 import { SETTING_TEXTS } from './setting-texts';
+import { DOCUMENT_SCREENS } from '../../shared/legal-documents/document-screens';
 
 /** Leads to the legal documents; reads no parameter and holds no state. */
 @Component({
@@ -16,6 +15,7 @@ import { SETTING_TEXTS } from './setting-texts';
 })
 export class SettingPage {
   private readonly dialog = inject(DialogHandle);
+  private readonly documentScreens = inject(DOCUMENT_SCREENS);
 
   readonly texts = SETTING_TEXTS;
 
@@ -28,10 +28,10 @@ export class SettingPage {
   }
 
   goto_term(): void {
-    void this.dialog.closeAndOpen(TermsPage);
+    void this.dialog.closeAndOpen(this.documentScreens.terms);
   }
 
   goto_privacy(): void {
-    void this.dialog.closeAndOpen(PrivacyPage);
+    void this.dialog.closeAndOpen(this.documentScreens.privacy);
   }
 }

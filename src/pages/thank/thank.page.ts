@@ -8,11 +8,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
-import { PostquestionPage } from '../postquestion/postquestion.page';
-import { RatePage } from '../rate/rate.page';
 import { RATE_TEXTS } from '../rate/rate-texts';
 import { RATE_DIALOG_DELAY_MS, THANK_TEXTS } from './thank-texts';
 import { APP_ICONS } from '../../shared/ui/app-icons';
+import { ONWARD_SCREENS } from '../../shared/navigation/onward-screens';
 
 @Component({
   selector: 'page-thank',
@@ -24,6 +23,7 @@ import { APP_ICONS } from '../../shared/ui/app-icons';
 })
 export class ThankPage implements OnInit {
   private readonly stack = inject(ScreenStack);
+  private readonly onwardScreens = inject(ONWARD_SCREENS);
   private readonly usageEvents = inject(UsageEvents);
 
   readonly icons = APP_ICONS;
@@ -40,7 +40,7 @@ export class ThankPage implements OnInit {
   }
 
   presentProfileModal(): void {
-    void this.stack.openDialog(RatePage, undefined, { label: RATE_TEXTS.title });
+    void this.stack.openDialog(this.onwardScreens.rating, undefined, { label: RATE_TEXTS.title });
   }
 
   /** Both controls lead to the post-course survey; the home screen follows once it is sent. */
@@ -50,6 +50,6 @@ export class ThankPage implements OnInit {
     }
     this.left = true;
     void this.usageEvents.report(usageEvent(this.screenName, 'end'));
-    void this.stack.setRoot(PostquestionPage);
+    void this.stack.setRoot(this.onwardScreens.postSurvey);
   }
 }

@@ -11,6 +11,7 @@ import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
 import { PrequestionPage } from '../prequestion/prequestion.page';
 import { WelcomePage } from './welcome.page';
+import { provideOnwardScreens } from '../../testing/onward-screens';
 
 async function launch(stored: Record<string, string> = {}) {
   const stack = new FakeScreenStack();
@@ -21,6 +22,7 @@ async function launch(stored: Record<string, string> = {}) {
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
       provideZonelessChangeDetection(),
+      provideOnwardScreens(),
       provideIonicAngular({ mode: 'md' }),
       { provide: ScreenStack, useValue: stack },
       { provide: PreferencesStore, useValue: new FakePreferencesStore(stored) },

@@ -2,13 +2,13 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, ViewChild, injec
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LegalDocumentOutlet } from '../../shared/legal-documents/legal-document-outlet';
+import { ONWARD_SCREENS } from '../../shared/navigation/onward-screens';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { SavedState } from '../../shared/state/saved-state';
 import { UsageEvents } from '../../shared/analytics/usage-events';
 import { SplashScreenControl } from '../../shared/platform/splash-screen';
 import type { LegalDocumentName } from '../../shared/legal-documents/legal-document-name';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
-import { PrequestionPage } from '../prequestion/prequestion.page';
 import { WELCOME_TEXTS, WELCOME_SLIDES } from './welcome-consent';
 import type { SlidesElement } from './welcome-slides';
 
@@ -22,6 +22,7 @@ import type { SlidesElement } from './welcome-slides';
 })
 export class WelcomePage implements OnInit {
   private readonly stack = inject(ScreenStack);
+  private readonly onwardScreens = inject(ONWARD_SCREENS);
   private readonly savedState = inject(SavedState);
   private readonly usageEvents = inject(UsageEvents);
   private readonly splash = inject(SplashScreenControl);
@@ -57,7 +58,7 @@ export class WelcomePage implements OnInit {
 
   async goto_home(): Promise<void> {
     if (this.clicked_state()) {
-      await this.stack.setRoot(PrequestionPage);
+      await this.stack.setRoot(this.onwardScreens.preSurvey);
     } else {
       await this.stack.showAlert({
         header: WELCOME_TEXTS.alertTitle,

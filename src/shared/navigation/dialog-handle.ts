@@ -1,8 +1,9 @@
-import { ElementRef, Injectable, OnDestroy, Type, inject } from '@angular/core';
+import { ElementRef, Injectable, OnDestroy, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ScreenStack } from './screen-stack';
 import { BackNavigation } from './back-navigation';
 import { OverlayCloser } from './overlay-closer';
+import type { Screen } from './screen-entry';
 
 /** The window event that carries the result of a dialog opened by its address. */
 export const ADDRESSED_DIALOG_RESULT = 'airnest-dialog-result';
@@ -60,7 +61,7 @@ export class DialogHandle implements OnDestroy {
   }
 
   /** Closes the dialog and opens `screen`, without parameters, on the stack that held it. */
-  async closeAndOpen(screen: Type<unknown>): Promise<void> {
+  async closeAndOpen(screen: Screen): Promise<void> {
     if (this.closing) {
       return;
     }

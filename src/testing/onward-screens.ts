@@ -1,0 +1,12 @@
+import type { Provider } from '@angular/core';
+import { ONWARD_SCREENS } from '../shared/navigation/onward-screens';
+import { PrequestionPage } from '../pages/prequestion/prequestion.page';
+import { SettingPage } from '../pages/setting/setting.page';
+import { RatePage } from '../pages/rate/rate.page';
+import { PostquestionPage } from '../pages/postquestion/postquestion.page';
+import { AcceptPage } from '../pages/accept/accept.page';
+
+/** The screens that screens open, as their classes: tests see which one was opened. */
+export function provideOnwardScreens(): Provider {
+  return { provide: ONWARD_SCREENS, useValue: { preSurvey: PrequestionPage, settings: SettingPage, rating: RatePage, postSurvey: PostquestionPage, acceptance: AcceptPage } };
+}
