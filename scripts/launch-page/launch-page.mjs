@@ -3,7 +3,7 @@
 // script the app needs to start, all before any of the app's code has run.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { escapeHtml, firstSlideContent, firstSlideMarkup, firstSlideStyles } from './first-slide.mjs';
+import { firstSlideContent, firstSlideMarkup, firstSlideStyles } from './first-slide.mjs';
 
 /** Static imports in the build's minified modules; `import("…")` is a later, dynamic load. */
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g;
@@ -37,15 +37,24 @@ export function chooserScript({ storageKey, returningUserClass, contentFile }) {
   );
 }
 
+/** How long the app waits at most for the cover's first frame: a page not yet shown draws none. */
+export const START_AT_THE_LATEST_MS = 1000;
+
 /**
- * Runs the app once the page has drawn its cover's first frame. Its scripts are fetched from the
- * start (the preloads), side by side with that frame; run at once, they would keep a slow phone's
- * one thread busy before the cover is painted.
+ * Starts the app once the page has drawn its cover's first frame: from then on the app's scripts
+ * are fetched (the preloads side by side) and run. Fetched and run before, they would hold up that
+ * first frame on a slow phone and a slow network alike.
  */
-export function starterScript(entry) {
+export function starterScript(entry, scripts) {
+  const preloads = [entry, ...scripts.filter((file) => file !== entry)];
   return (
-    'requestAnimationFrame(function(){setTimeout(function(){var script=document.createElement("script");' +
-    `script.type="module";script.src=${JSON.stringify(entry)};document.body.appendChild(script)})})`
+    '(function(){var started=false;function start(){if(started)return;started=true;' +
+    `${JSON.stringify(preloads)}.forEach(function(file){var link=document.createElement("link");` +
+    'link.rel="modulepreload";link.href=file;document.head.appendChild(link)});' +
+    'var script=document.createElement("script");script.type="module";' +
+    `script.src=${JSON.stringify(entry)};document.body.appendChild(script)}` +
+    'requestAnimationFrame(function(){setTimeout(start)});' +
+    `setTimeout(start,${START_AT_THE_LATEST_MS})})()`
   );
 }
 
@@ -63,19 +72,18 @@ function insertBefore(html, marker, addition) {
 }
 
 /**
- * The launch page made from the built `html`: styles, the chooser script and a module preload for
- * each start-up script (the entry script among them) at the end of the head, the first slide
- * first in the body, and the entry script run by the starter once the cover is drawn.
+ * The launch page made from the built `html`: styles and the chooser script at the end of the
+ * head, the first slide first in the body, and in place of the build's preloads and entry script
+ * the starter, which loads them all once the cover is drawn.
  */
 export function launchPage(html, { styles, script, slide, scripts }) {
   const entryTag = ENTRY_SCRIPT.exec(html);
   if (!entryTag) {
     throw new Error('index.html has no entry script');
   }
-  const preloads = [...new Set([entryTag[1], ...scripts])].map((file) => `<link rel="modulepreload" href="${escapeHtml(file)}">`).join('');
-  const page = insertBefore(html.replace(MODULE_PRELOAD, ''), '</head>', `<style>${styles}</style><script>${script}</script>${preloads}`)
+  const page = insertBefore(html.replace(MODULE_PRELOAD, ''), '</head>', `<style>${styles}</style><script>${script}</script>`)
     .replace(/<body[^>]*>/, (body) => `${body}\n  ${slide}`);
-  return page.replace(entryTag[0], () => `<script>${starterScript(entryTag[1])}</script>`);
+  return page.replace(entryTag[0], () => `<script>${starterScript(entryTag[1], scripts)}</script>`);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { chooserScript, coverChoiceStyles, launchPage, starterScript, startupScripts } from './launch-page.mjs';
+import { START_AT_THE_LATEST_MS, chooserScript, coverChoiceStyles, launchPage, starterScript, startupScripts } from './launch-page.mjs';
 
 const COVER = { firstSlideId: 'first-slide', splashId: 'app-splash', returningUserClass: 'returning-user' };
 
@@ -54,16 +54,37 @@ describe('chooserScript', () => {
 });
 
 describe('starterScript', () => {
-  it('runs the entry module in a task after the next frame, that is once the cover is drawn', () => {
-    const steps: string[] = [];
-    const added: Record<string, string>[] = [];
-    runInNewContext(starterScript('main-A.js'), {
-      requestAnimationFrame: (callback: () => void) => (steps.push('frame'), callback()),
-      setTimeout: (callback: () => void) => (steps.push('task'), callback()),
-      document: { createElement: () => ({}), body: { appendChild: (script: Record<string, string>) => added.push({ ...script }) } },
+  const script = starterScript('main-A.js', ['main-A.js', 'chunk-B.js']);
+
+  /** Runs the starter in a page whose next frame and timers the test sets off. */
+  function page() {
+    const added: string[] = [];
+    const waiting: { frame?: () => void; timers: [() => void, number | undefined][] } = { timers: [] };
+    const add = (node: Record<string, string>) => added.push(node['kind'] === 'link' ? `preload ${node['href']}` : `run ${node['src']}`);
+    runInNewContext(script, {
+      requestAnimationFrame: (callback: () => void) => (waiting.frame = callback),
+      setTimeout: (callback: () => void, delay?: number) => waiting.timers.push([callback, delay]),
+      document: { createElement: (kind: string) => ({ kind }), head: { appendChild: add }, body: { appendChild: add } },
     });
-    expect(steps).toEqual(['frame', 'task']);
-    expect(added).toEqual([{ type: 'module', src: 'main-A.js' }]);
+    const runTimers = (which: (delay: number | undefined) => boolean) =>
+      waiting.timers.filter(([, delay]) => which(delay)).forEach(([callback]) => callback());
+    return { added, waiting, runTimers };
+  }
+
+  it('loads nothing before the cover’s first frame, then preloads every start-up script and runs the entry', () => {
+    const { added, waiting, runTimers } = page();
+    expect(added).toEqual([]);
+    waiting.frame?.();
+    runTimers((delay) => delay === undefined);
+    expect(added).toEqual(['preload main-A.js', 'preload chunk-B.js', 'run main-A.js']);
+  });
+
+  it('starts once only, and at the latest after a second when no frame is drawn', () => {
+    const { added, waiting, runTimers } = page();
+    runTimers((delay) => delay === START_AT_THE_LATEST_MS);
+    waiting.frame?.();
+    runTimers((delay) => delay === undefined);
+    expect(added).toEqual(['preload main-A.js', 'preload chunk-B.js', 'run main-A.js']);
   });
 });
 
@@ -95,15 +116,9 @@ describe('launchPage', () => {
     expect(page).toMatch(/<body>\s*<div id="first-slide"><\/div>\s*<app-root>/);
   });
 
-  it('preloads each start-up script once, the entry script among them, from the head', () => {
-    const head = page.slice(0, page.indexOf('</head>'));
-    const preloads = [...head.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(([, href]) => href).sort();
-    expect(preloads).toEqual(['chunk-B.js', 'chunk-C.js', 'chunk-D.js', 'main-A.js']);
-    expect(page.match(/<link rel="modulepreload"/g)).toHaveLength(4);
-  });
-
-  it('leaves running the entry script to the starter', () => {
+  it('leaves the loading of every script to the starter', () => {
+    expect(page).not.toContain('<link rel="modulepreload"');
     expect(page).not.toContain('<script src="main-A.js" type="module">');
-    expect(page).toContain(`<script>${starterScript('main-A.js')}</script></body>`);
+    expect(page).toContain(`<script>${starterScript('main-A.js', ['main-A.js', 'chunk-B.js', 'chunk-C.js', 'chunk-D.js'])}</script></body>`);
   });
 });
