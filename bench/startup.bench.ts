@@ -102,7 +102,7 @@ void runBenchmark({
       for (let round = 1; round <= runs; round++) {
         for (const run of ROUND) {
           const outcome = await timeOneStart(environment, run, sites, gzipSizes);
-          environment.note(`round ${round}/${runs}, ${run}: ${outcome.visibleAtMs.toFixed(0)} ms (first paint ${outcome.fcpMs.toFixed(0)} ms)`);
+          environment.note(`round ${round}/${runs}, ${run}: ${outcome.visibleAtMs.toFixed(0)} ms (first paint ${outcome.fcpMs.toFixed(0)} ms, layout shift ${outcome.layoutShift.toFixed(4)})`);
           if (run === 'welcome') {
             samples.welcomeTitleMs.push(outcome.visibleAtMs);
             samples.welcomeFcpMs.push(outcome.fcpMs);
