@@ -30,6 +30,16 @@ async function paintedFrames(count: number): Promise<void> {
   }
 }
 
+/** A worker registered once the first screen showed, on a clock the test moves. */
+async function registeredOnClock() {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  const { container, update } = fakeServiceWorkers(() => Promise.resolve());
+  const { worker, showFirstScreen } = setUp(container);
+  showFirstScreen();
+  await worker.registerOnceShown();
+  return { update };
+}
+
 function comeBackToTheApp(): void {
   document.dispatchEvent(new Event('visibilitychange'));
 }
@@ -80,11 +90,7 @@ describe('AppServiceWorker', () => {
       { awayMinutes: 60 * 24, visibility: 'visible', checks: 1 },
       { awayMinutes: 60 * 24, visibility: 'hidden', checks: 0 },
     ])('after $awayMinutes minutes, $visibility: $checks checks for a new build', async ({ awayMinutes, visibility, checks }) => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      const { container, update } = fakeServiceWorkers(() => Promise.resolve());
-      const { worker, showFirstScreen } = setUp(container);
-      showFirstScreen();
-      await worker.registerOnceShown();
+      const { update } = await registeredOnClock();
 
       vi.setSystemTime(Date.now() + awayMinutes * MINUTE_MS);
       vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility as DocumentVisibilityState);
@@ -94,11 +100,7 @@ describe('AppServiceWorker', () => {
     });
 
     it('checks again only an interval after the last check', async () => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      const { container, update } = fakeServiceWorkers(() => Promise.resolve());
-      const { worker, showFirstScreen } = setUp(container);
-      showFirstScreen();
-      await worker.registerOnceShown();
+      const { update } = await registeredOnClock();
       vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
 
       vi.setSystemTime(Date.now() + UPDATE_CHECK_INTERVAL_MS);
@@ -113,11 +115,7 @@ describe('AppServiceWorker', () => {
     });
 
     it('stops listening once the app is gone', async () => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      const { container, update } = fakeServiceWorkers(() => Promise.resolve());
-      const { worker, showFirstScreen } = setUp(container);
-      showFirstScreen();
-      await worker.registerOnceShown();
+      const { update } = await registeredOnClock();
       TestBed.resetTestingModule();
 
       vi.setSystemTime(Date.now() + UPDATE_CHECK_INTERVAL_MS);
