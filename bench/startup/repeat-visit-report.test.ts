@@ -8,7 +8,10 @@ describe('repeatVisitReport', () => {
         welcomeTitleMs: [410.04, 380, 400],
         homeCardsMs: [500, 530, 520],
         filesFromNetwork: [0, 2, 0],
-        poorNetwork: { firstVisitWelcomeTitleMs: [2400, 2000, 2200], repeatVisitWelcomeTitleMs: [450, 440, 460] },
+        poorNetwork: {
+          first: { welcomeTitleMs: [400, 380, 420], homeCardsMs: [2400, 2000, 2200] },
+          repeat: { welcomeTitleMs: [100, 90, 95], homeCardsMs: [450, 440, 460] },
+        },
       },
       { welcomeTitleMs: [800, 820, 790, 1000], homeCardsMs: [1000, 1040] },
     );
@@ -22,9 +25,10 @@ describe('repeatVisitReport', () => {
       mostFilesFromNetwork: 2,
       poorNetwork: {
         roundTripMs: 300,
-        firstVisitWelcomeTitleMs: { median: 2200, min: 2000, max: 2400 },
-        repeatVisitWelcomeTitleMs: { median: 450, min: 440, max: 460 },
-        repeatVsFirstVisit: 0.2,
+        firstVisit: { welcomeTitleMs: { median: 400, min: 380, max: 420 }, homeCardsMs: { median: 2200, min: 2000, max: 2400 } },
+        repeatVisit: { welcomeTitleMs: { median: 95, min: 90, max: 100 }, homeCardsMs: { median: 450, min: 440, max: 460 } },
+        welcomeTitleRepeatVsFirst: 0.24,
+        homeCardsRepeatVsFirst: 0.2,
       },
     });
   });

@@ -14,7 +14,7 @@ export interface FirstVisitSamples {
 export interface RepeatVisitSamples extends FirstVisitSamples {
   /** Files of the app's own that still came from the server on a repeat visit. */
   filesFromNetwork: number[];
-  poorNetwork: { firstVisitWelcomeTitleMs: number[]; repeatVisitWelcomeTitleMs: number[] };
+  poorNetwork: { first: FirstVisitSamples; repeat: FirstVisitSamples };
 }
 
 export interface RepeatVisitReport {
@@ -27,9 +27,10 @@ export interface RepeatVisitReport {
   mostFilesFromNetwork: number;
   poorNetwork: {
     roundTripMs: number;
-    firstVisitWelcomeTitleMs: Summary;
-    repeatVisitWelcomeTitleMs: Summary;
-    repeatVsFirstVisit: number;
+    firstVisit: { welcomeTitleMs: Summary; homeCardsMs: Summary };
+    repeatVisit: { welcomeTitleMs: Summary; homeCardsMs: Summary };
+    welcomeTitleRepeatVsFirst: number;
+    homeCardsRepeatVsFirst: number;
   };
 }
 
@@ -37,20 +38,24 @@ function ratioOfMedians(values: readonly number[], to: readonly number[]): numbe
   return rounded(median(values) / median(to), 2);
 }
 
+function summaries(samples: FirstVisitSamples): { welcomeTitleMs: Summary; homeCardsMs: Summary } {
+  return { welcomeTitleMs: summaryRounded(samples.welcomeTitleMs, 1), homeCardsMs: summaryRounded(samples.homeCardsMs, 1) };
+}
+
 export function repeatVisitReport(samples: RepeatVisitSamples, firstVisit: FirstVisitSamples): RepeatVisitReport {
-  const { firstVisitWelcomeTitleMs, repeatVisitWelcomeTitleMs } = samples.poorNetwork;
+  const { first, repeat } = samples.poorNetwork;
   return {
     runs: samples.welcomeTitleMs.length,
-    welcomeTitleMs: summaryRounded(samples.welcomeTitleMs, 1),
-    homeCardsMs: summaryRounded(samples.homeCardsMs, 1),
+    ...summaries(samples),
     welcomeTitleVsFirstVisit: ratioOfMedians(samples.welcomeTitleMs, firstVisit.welcomeTitleMs),
     homeCardsVsFirstVisit: ratioOfMedians(samples.homeCardsMs, firstVisit.homeCardsMs),
     mostFilesFromNetwork: Math.max(...samples.filesFromNetwork),
     poorNetwork: {
       roundTripMs: POOR_NETWORK_ROUND_TRIP_MS,
-      firstVisitWelcomeTitleMs: summaryRounded(firstVisitWelcomeTitleMs, 1),
-      repeatVisitWelcomeTitleMs: summaryRounded(repeatVisitWelcomeTitleMs, 1),
-      repeatVsFirstVisit: ratioOfMedians(repeatVisitWelcomeTitleMs, firstVisitWelcomeTitleMs),
+      firstVisit: summaries(first),
+      repeatVisit: summaries(repeat),
+      welcomeTitleRepeatVsFirst: ratioOfMedians(repeat.welcomeTitleMs, first.welcomeTitleMs),
+      homeCardsRepeatVsFirst: ratioOfMedians(repeat.homeCardsMs, first.homeCardsMs),
     },
   };
 }

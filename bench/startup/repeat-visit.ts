@@ -71,7 +71,7 @@ async function timeVisit(environment: BenchEnvironment, { path, target, stored }
 
 /**
  * `runs` rounds of repeat visits to the welcome screen and to the home screen, and of a first and
- * a repeat visit to the welcome screen with a poor network's round trips.
+ * a repeat visit to each with a poor network's round trips.
  */
 export async function measureRepeatVisits(
   environment: BenchEnvironment,
@@ -81,24 +81,31 @@ export async function measureRepeatVisits(
     welcomeTitleMs: [],
     homeCardsMs: [],
     filesFromNetwork: [],
-    poorNetwork: { firstVisitWelcomeTitleMs: [], repeatVisitWelcomeTitleMs: [] },
+    poorNetwork: { first: { welcomeTitleMs: [], homeCardsMs: [] }, repeat: { welcomeTitleMs: [], homeCardsMs: [] } },
   };
-  const poorNetwork = { roundTripMs: POOR_NETWORK_ROUND_TRIP_MS };
+  const roundTripMs = POOR_NETWORK_ROUND_TRIP_MS;
   for (let round = 1; round <= environment.settings.runs; round++) {
     const welcome = await timeVisit(environment, setups.welcome, { repeat: true });
     const home = await timeVisit(environment, setups.home, { repeat: true });
-    const poorFirst = await timeVisit(environment, setups.welcome, { repeat: false, ...poorNetwork });
-    const poorRepeat = await timeVisit(environment, setups.welcome, { repeat: true, ...poorNetwork });
+    const poor = {
+      firstWelcome: await timeVisit(environment, setups.welcome, { repeat: false, roundTripMs }),
+      repeatWelcome: await timeVisit(environment, setups.welcome, { repeat: true, roundTripMs }),
+      firstHome: await timeVisit(environment, setups.home, { repeat: false, roundTripMs }),
+      repeatHome: await timeVisit(environment, setups.home, { repeat: true, roundTripMs }),
+    };
     environment.note(
       `round ${round}/${environment.settings.runs}, repeat visit: welcome ${welcome.visibleAtMs.toFixed(0)} ms, ` +
-        `home ${home.visibleAtMs.toFixed(0)} ms; ${POOR_NETWORK_ROUND_TRIP_MS} ms round trips: ` +
-        `first ${poorFirst.visibleAtMs.toFixed(0)} ms, repeat ${poorRepeat.visibleAtMs.toFixed(0)} ms`,
+        `home ${home.visibleAtMs.toFixed(0)} ms; ${roundTripMs} ms round trips, first/repeat: ` +
+        `welcome ${poor.firstWelcome.visibleAtMs.toFixed(0)}/${poor.repeatWelcome.visibleAtMs.toFixed(0)} ms, ` +
+        `home ${poor.firstHome.visibleAtMs.toFixed(0)}/${poor.repeatHome.visibleAtMs.toFixed(0)} ms`,
     );
     samples.welcomeTitleMs.push(welcome.visibleAtMs);
     samples.homeCardsMs.push(home.visibleAtMs);
-    samples.filesFromNetwork.push(welcome.filesFromNetwork, home.filesFromNetwork, poorRepeat.filesFromNetwork);
-    samples.poorNetwork.firstVisitWelcomeTitleMs.push(poorFirst.visibleAtMs);
-    samples.poorNetwork.repeatVisitWelcomeTitleMs.push(poorRepeat.visibleAtMs);
+    samples.filesFromNetwork.push(welcome.filesFromNetwork, home.filesFromNetwork, poor.repeatWelcome.filesFromNetwork, poor.repeatHome.filesFromNetwork);
+    samples.poorNetwork.first.welcomeTitleMs.push(poor.firstWelcome.visibleAtMs);
+    samples.poorNetwork.first.homeCardsMs.push(poor.firstHome.visibleAtMs);
+    samples.poorNetwork.repeat.welcomeTitleMs.push(poor.repeatWelcome.visibleAtMs);
+    samples.poorNetwork.repeat.homeCardsMs.push(poor.repeatHome.visibleAtMs);
   }
   return samples;
 }
