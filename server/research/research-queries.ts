@@ -1,7 +1,8 @@
 import { type Kysely, type RawBuilder, sql } from 'kysely';
 import type { StoreKind } from '../store/migrations.ts';
 import type { StoreTables, SurveyForm } from '../store/store-tables.ts';
-import { COURSE_EVENTS, type CourseMilestones } from './course-milestones.ts';
+import type { CourseMilestones } from './course-milestones.ts';
+import { STEPS } from './course-steps.ts';
 import { type ResearchFilter, receivedRange } from './research-filter.ts';
 
 export interface DayCount {
@@ -39,47 +40,39 @@ export interface ClipCount {
   events: number;
 }
 
-/** Where the two stores' SQL differs: reading the JSON pairs of a post, and time arithmetic. */
-interface DialectParts {
-  /** Rows `field`, `value` of the post's `[name, value]` pairs, joined to `survey_posts p`. */
-  fieldPairs: RawBuilder<unknown>;
-  secondsBetween(earlier: RawBuilder<unknown>, later: RawBuilder<unknown>): RawBuilder<number>;
-}
-
-const DIALECTS: Readonly<Record<StoreKind, DialectParts>> = {
-  sqlite: {
-    fieldPairs: sql`json_each(p.fields) pair`,
-    // Whole seconds and milliseconds apart: julianday's floating point would blur a time to the microsecond.
-    secondsBetween: (earlier, later) =>
-      sql<number>`(strftime('%s', ${later}) - strftime('%s', ${earlier})) + (substr(${later}, 21, 3) - substr(${earlier}, 21, 3)) / 1000.0`,
-  },
-  postgres: {
-    fieldPairs: sql`jsonb_array_elements(p.fields) pair`,
-    secondsBetween: (earlier, later) => sql<number>`extract(epoch from (${later}::timestamptz - ${earlier}::timestamptz))`,
-  },
+/** Where the two stores' SQL differs: time arithmetic. */
+const SECONDS_BETWEEN: Readonly<Record<StoreKind, (earlier: RawBuilder<unknown>, later: RawBuilder<unknown>) => RawBuilder<number>>> = {
+  // Whole seconds and milliseconds apart: julianday's floating point would blur a time to the microsecond.
+  sqlite: (earlier, later) =>
+    sql<number>`(strftime('%s', ${later}) - strftime('%s', ${earlier})) + (substr(${later}, 21, 3) - substr(${earlier}, 21, 3)) / 1000.0`,
+  postgres: (earlier, later) => sql<number>`extract(epoch from (${later}::timestamptz - ${earlier}::timestamptz))`,
 };
 
-function fieldOfPair(kind: StoreKind): RawBuilder<string> {
-  return kind === 'sqlite' ? sql<string>`json_extract(pair.value, '$[0]')` : sql<string>`pair ->> 0`;
-}
-
-function valueOfPair(kind: StoreKind): RawBuilder<string> {
-  return kind === 'sqlite' ? sql<string>`json_extract(pair.value, '$[1]')` : sql<string>`pair ->> 1`;
-}
-
-/** `AND`-conditions of the filter on a table's `received_at` (and `form`, for survey posts). */
-function conditions(filter: ResearchFilter, table: string, { withForm }: { withForm: boolean }): RawBuilder<unknown> {
-  const { since, before } = receivedRange(filter);
-  const column = sql.ref(`${table}.received_at`);
+/** `AND`-conditions of the filter on a summary's `day`, and on its `form` where it has one. */
+function dayConditions(filter: ResearchFilter, { withForm }: { withForm: boolean }): RawBuilder<unknown> {
   const parts: RawBuilder<unknown>[] = [sql`1 = 1`];
-  if (since !== null) {
-    parts.push(sql`${column} >= ${since}`);
+  if (filter.from !== null) {
+    parts.push(sql`day >= ${filter.from}`);
   }
-  if (before !== null) {
-    parts.push(sql`${column} < ${before}`);
+  if (filter.to !== null) {
+    parts.push(sql`day <= ${filter.to}`);
   }
   if (withForm && filter.form !== 'both') {
-    parts.push(sql`${sql.ref(`${table}.form`)} = ${filter.form}`);
+    parts.push(sql`form = ${filter.form}`);
+  }
+  return sql.join(parts, sql` AND `);
+}
+
+/** `AND`-conditions of the filter on a time column. */
+function timeConditions(filter: ResearchFilter, column: string): RawBuilder<unknown> {
+  const { since, before } = receivedRange(filter);
+  const ref = sql.ref(column);
+  const parts: RawBuilder<unknown>[] = [sql`${ref} IS NOT NULL`];
+  if (since !== null) {
+    parts.push(sql`${ref} >= ${since}`);
+  }
+  if (before !== null) {
+    parts.push(sql`${ref} < ${before}`);
   }
   return sql.join(parts, sql` AND `);
 }
@@ -89,103 +82,85 @@ function conditions(filter: ResearchFilter, table: string, { withForm }: { withF
  * the totals. The same queries run on SQLite and PostgreSQL; only JSON and time functions differ.
  */
 export class ResearchQueries {
-  private readonly dialect: DialectParts;
+  private readonly secondsBetween: (typeof SECONDS_BETWEEN)[StoreKind];
 
   constructor(
     private readonly db: Kysely<StoreTables>,
-    private readonly kind: StoreKind,
+    kind: StoreKind,
     private readonly milestones: CourseMilestones,
   ) {
-    this.dialect = DIALECTS[kind];
+    this.secondsBetween = SECONDS_BETWEEN[kind];
   }
 
   async surveysPerDay(filter: ResearchFilter): Promise<DayCount[]> {
     const { rows } = await sql<DayCount>`
-      SELECT p.form AS form, substr(p.received_at, 1, 10) AS day, count(*) AS posts
-      FROM survey_posts p
-      WHERE ${conditions(filter, 'p', { withForm: true })}
-      GROUP BY p.form, substr(p.received_at, 1, 10)
-      ORDER BY day, form`.execute(this.db);
+      SELECT form, day, sum(posts) AS posts FROM research_survey_days
+      WHERE ${dayConditions(filter, { withForm: true })}
+      GROUP BY form, day ORDER BY day, form`.execute(this.db);
     return rows.map((row) => ({ ...row, posts: Number(row.posts) }));
   }
 
   async answerCounts(filter: ResearchFilter): Promise<AnswerCount[]> {
-    const field = fieldOfPair(this.kind);
-    const value = valueOfPair(this.kind);
     const { rows } = await sql<AnswerCount>`
-      SELECT p.form AS form, ${field} AS field, ${value} AS value, count(*) AS answers
-      FROM survey_posts p, ${this.dialect.fieldPairs}
-      WHERE ${conditions(filter, 'p', { withForm: true })}
-      GROUP BY p.form, ${field}, ${value}`.execute(this.db);
+      SELECT form, field, value, sum(answers) AS answers FROM research_survey_answers
+      WHERE ${dayConditions(filter, { withForm: true })}
+      GROUP BY form, field, value`.execute(this.db);
     return rows.map((row) => ({ ...row, answers: Number(row.answers) }));
   }
 
   async courseFunnel(filter: ResearchFilter): Promise<CourseFunnel> {
-    const [installations, chapters] = await Promise.all([this.installationsReaching(filter), this.chapterProgress(filter)]);
-    const count = (category: string) => installations.find((row) => row.category === category)?.installations ?? 0;
-    return { appStarts: count(COURSE_EVENTS.appStart.category), chapters, completions: count(COURSE_EVENTS.completion.category) };
+    const [reached, chapters] = await Promise.all([this.installationsReaching(filter), this.chapterProgress(filter)]);
+    const count = (step: string) => reached.find((row) => row.step === step)?.installations ?? 0;
+    return { appStarts: count(STEPS.app), chapters, completions: count(STEPS.completion) };
   }
 
   async clipCounts(filter: ResearchFilter): Promise<ClipCount[]> {
     const categories = [...new Set(this.milestones.clips.flatMap((clip) => [clip.started, clip.ended]))];
     const { rows } = await sql<ClipCount>`
-      SELECT e.e_c AS category, e.e_a AS action, count(*) AS events
-      FROM usage_events e
-      WHERE e.e_c IN (${sql.join(categories)}) AND e.e_a IN ('start', 'ended') AND ${conditions(filter, 'e', { withForm: false })}
-      GROUP BY e.e_c, e.e_a`.execute(this.db);
+      SELECT category, action, sum(events) AS events FROM research_event_days
+      WHERE category IN (${sql.join(categories)}) AND action IN ('start', 'ended') AND ${dayConditions(filter, { withForm: false })}
+      GROUP BY category, action`.execute(this.db);
     return rows.map((row) => ({ ...row, events: Number(row.events) }));
   }
 
-  private async installationsReaching(filter: ResearchFilter): Promise<{ category: string; installations: number }[]> {
-    const { appStart, completion } = COURSE_EVENTS;
-    const { rows } = await sql<{ category: string; installations: number }>`
-      SELECT e.e_c AS category, count(DISTINCT e.uid) AS installations
-      FROM usage_events e
-      WHERE e.e_a = 'start' AND e.e_c IN (${appStart.category}, ${completion.category}) AND e.uid IS NOT NULL
-        AND ${conditions(filter, 'e', { withForm: false })}
-      GROUP BY e.e_c`.execute(this.db);
+  private async installationsReaching(filter: ResearchFilter): Promise<{ step: string; installations: number }[]> {
+    const { rows } = await sql<{ step: string; installations: number }>`
+      SELECT step, count(*) AS installations FROM research_installation_steps
+      WHERE step IN (${STEPS.app}, ${STEPS.completion}) AND ${timeConditions(filter, 'began_at')}
+      GROUP BY step`.execute(this.db);
     return rows.map((row) => ({ ...row, installations: Number(row.installations) }));
   }
 
-  /** Per chapter: who began it, who ended it, and the median time between, in one pass over its events. */
+  /** Per chapter: who began it and who ended it within the dates, and the median time between for those who ended it. */
   private async chapterProgress(filter: ResearchFilter): Promise<ChapterProgress[]> {
-    const names = this.milestones.chapters.flatMap((chapter) =>
-      chapter.categories.map((category) => sql`(${sql.lit(category)}, ${sql.lit(chapter.chapter)}, ${sql.lit(chapter.endings.includes(category) ? 1 : 0)})`),
-    );
-    const seconds = this.dialect.secondsBetween(sql.ref('f.began'), sql.ref('f.ended'));
-    const { rows } = await sql<{ chapter: number; began: number; ended: number; median_seconds: number | null }>`
-      WITH names (category, chapter, ends) AS (VALUES ${sql.join(names)}),
-      firsts AS (
-        SELECT e.uid AS uid, n.chapter AS chapter, min(e.received_at) AS began,
-               min(CASE WHEN n.ends = 1 AND e.e_a = 'start' THEN e.received_at END) AS ended
-        FROM usage_events e JOIN names n ON n.category = e.e_c
-        WHERE e.uid IS NOT NULL AND ${conditions(filter, 'e', { withForm: false })}
-        GROUP BY e.uid, n.chapter
-      ),
-      timed AS (
-        SELECT f.chapter AS chapter, ${seconds} AS seconds FROM firsts f WHERE f.ended IS NOT NULL
-      ),
-      ranked AS (
-        SELECT chapter, seconds,
-               row_number() OVER (PARTITION BY chapter ORDER BY seconds) AS place,
-               count(*) OVER (PARTITION BY chapter) AS timed_count
-        FROM timed
-      ),
-      medians AS (
-        SELECT chapter, avg(seconds) AS median_seconds FROM ranked
-        WHERE place IN ((timed_count + 1) / 2, (timed_count + 2) / 2)
-        GROUP BY chapter
-      )
-      SELECT f.chapter AS chapter, count(*) AS began, count(f.ended) AS ended, max(m.median_seconds) AS median_seconds
-      FROM firsts f LEFT JOIN medians m ON m.chapter = f.chapter
-      GROUP BY f.chapter`.execute(this.db);
+    const seconds = this.secondsBetween(sql.ref('began_at'), sql.ref('ended_at'));
+    const [began, ended] = await Promise.all([
+      sql<{ step: string; installations: number }>`
+        SELECT step, count(*) AS installations FROM research_installation_steps
+        WHERE step LIKE 'chapter-%' AND ${timeConditions(filter, 'began_at')} GROUP BY step`.execute(this.db),
+      sql<{ step: string; installations: number; median_seconds: number | null }>`
+        WITH timed AS (
+          SELECT step, ${seconds} AS seconds FROM research_installation_steps
+          WHERE step LIKE 'chapter-%' AND ${timeConditions(filter, 'ended_at')}
+        ),
+        ranked AS (
+          SELECT step, seconds,
+                 row_number() OVER (PARTITION BY step ORDER BY seconds) AS place,
+                 count(*) OVER (PARTITION BY step) AS timed_count
+          FROM timed
+        )
+        SELECT step, max(timed_count) AS installations,
+               avg(CASE WHEN place IN ((timed_count + 1) / 2, (timed_count + 2) / 2) THEN seconds END) AS median_seconds
+        FROM ranked GROUP BY step`.execute(this.db),
+    ]);
     return this.milestones.chapters.map(({ chapter }) => {
-      const row = rows.find((entry) => Number(entry.chapter) === chapter);
+      const step = STEPS.chapter(chapter);
+      const endedRow = ended.rows.find((row) => row.step === step);
       return {
         chapter,
-        began: Number(row?.began ?? 0),
-        ended: Number(row?.ended ?? 0),
-        medianSeconds: row?.median_seconds === null || row?.median_seconds === undefined ? null : Number(row.median_seconds),
+        began: Number(began.rows.find((row) => row.step === step)?.installations ?? 0),
+        ended: Number(endedRow?.installations ?? 0),
+        medianSeconds: endedRow?.median_seconds === null || endedRow?.median_seconds === undefined ? null : Number(endedRow.median_seconds),
       };
     });
   }

@@ -1,4 +1,6 @@
 import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { syncCourseSteps } from '../research/course-steps.ts';
+import { createResearchSummaries } from '../research/summaries-schema.ts';
 
 export type StoreKind = 'sqlite' | 'postgres';
 
@@ -63,6 +65,9 @@ function migrationsFor(kind: StoreKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0003-research-summaries': {
+      up: (db: Kysely<unknown>) => createResearchSummaries(db, kind),
+    },
   };
 }
 
@@ -72,8 +77,9 @@ export const MIGRATION_TABLES = {
 } as const;
 
 /**
- * Brings the schema to the latest version. Safe when several instances start at once: PostgreSQL
- * serialises them by an advisory lock, and each later one finds nothing left to do.
+ * Brings the schema to the latest version, and the research page's course steps in line with the
+ * course. Safe when several instances start at once: PostgreSQL serialises them by an advisory lock
+ * (the steps by a table lock), and each later one finds nothing left to do.
  */
 export async function migrateToLatest(db: Kysely<unknown>, kind: StoreKind): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrationsFor(kind) };
@@ -89,4 +95,5 @@ export async function migrateToLatest(db: Kysely<unknown>, kind: StoreKind): Pro
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`The database schema could not be brought up to date${failed ? ` (${failed})` : ''}: ${reason}`);
   }
+  await syncCourseSteps(db, kind);
 }
