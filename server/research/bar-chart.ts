@@ -27,7 +27,7 @@ export interface BarChart {
   axisY: number;
 }
 
-const LAYOUT = { width: 640, labelWidth: 230, barHeight: 14, barGap: 2, rowGap: 12, top: 8, axisHeight: 24, right: 16 } as const;
+const LAYOUT = { width: 640, labelWidth: 230, barHeight: 14, barGap: 2, rowGap: 12, top: 8, axisHeight: 24, right: 28 } as const;
 
 /**
  * The geometry of a chart: a row per label, a bar per series, a shared axis from 0 to `max`

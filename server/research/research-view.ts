@@ -34,7 +34,8 @@ export const VIEW_TEXTS = {
 const SERIES = { pre: 'Pre-course', post: 'Post-course' } as const;
 
 const count = (value: number) => String(Math.round(value));
-const percent = (share: number | null) => (share === null ? '–' : `${(share * 100).toFixed(1)} %`);
+// A no-break space keeps a number and its per cent sign on one line in a narrow table.
+const percent = (share: number | null) => (share === null ? '–' : `${(share * 100).toFixed(1)}\u00a0%`);
 
 function section(id: string, title: string, rows: ChartRow[], table: ChartSection['table'], options: { format?: (value: number) => string; max?: number; note?: string } = {}): ChartSection {
   const series = [...new Set(rows.flatMap((row) => row.bars.map((bar) => bar.series)))];
@@ -113,7 +114,7 @@ function yesShare(answers: readonly AnswerCount[], survey: SurveyName, field: st
 
 export function knowledgeSection(answers: readonly AnswerCount[]): ChartSection {
   const pairs = KNOWLEDGE_PAIRS.map((pair) => ({ pair, before: yesShare(answers, 'pre', pair.pre), after: yesShare(answers, 'post', pair.post) }));
-  const interval = (share: ReturnType<typeof wilsonInterval>) => (share.low === null || share.high === null ? '–' : `${percent(share.low)} to ${percent(share.high)}`);
+  const interval = (share: ReturnType<typeof wilsonInterval>) => (share.low === null || share.high === null ? '–' : `${percent(share.low)}\u00a0to ${percent(share.high)}`);
   return section(
     'knowledge',
     'Knowledge before and after: share answering yes',
@@ -131,7 +132,7 @@ export function knowledgeSection(answers: readonly AnswerCount[]): ChartSection 
         [pair.topic, VIEW_TEXTS.after, count(after.yes), count(after.total), percent(after.share), interval(after)],
       ]),
     },
-    { max: 1, format: (value) => `${Math.round(value * 100)} %`, note: `${VIEW_TEXTS.notPaired} ${VIEW_TEXTS.otherPairs}` },
+    { max: 1, format: (value) => `${Math.round(value * 100)}\u00a0%`, note: `${VIEW_TEXTS.notPaired} ${VIEW_TEXTS.otherPairs}` },
   );
 }
 
