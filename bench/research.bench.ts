@@ -136,7 +136,7 @@ async function measure(kind: StoreKind, location: { dataDir: string; databaseUrl
       payload: `password=${encodeURIComponent(PASSWORD)}`,
     });
     const cookie = signIn.cookies.map((entry) => `${entry.name}=${entry.value}`).join('; ');
-    const queries = new ResearchQueries(store.db, kind, courseMilestones());
+    const queries = new ResearchQueries(store.db, courseMilestones());
     const results: Record<string, unknown> = { fillSeconds: Math.round(fillSeconds) };
     for (const [name, filter] of Object.entries(FILTERS)) {
       const figures: Record<string, number[]> = { surveysPerDay: [], answerCounts: [], courseFunnel: [], clipCounts: [], page: [] };

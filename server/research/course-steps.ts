@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import type { StoreKind } from '../store/migrations.ts';
 import { COURSE_EVENTS, type CourseMilestones, courseMilestones } from './course-milestones.ts';
+import { epochMs } from './summaries-schema.ts';
 
 /** A step of an installation's way through the course. */
 export const STEPS = {
@@ -36,13 +37,13 @@ function sameRows(a: readonly CourseStepRow[], b: readonly CourseStepRow[]): boo
 }
 
 /** Every installation's steps anew from all stored events, by the steps table as it is now. */
-export async function rebuildInstallationSteps(db: Kysely<unknown>): Promise<void> {
+export async function rebuildInstallationSteps(db: Kysely<unknown>, kind: StoreKind): Promise<void> {
   await sql`DELETE FROM research_installation_steps`.execute(db);
   await sql`INSERT INTO research_installation_steps (uid, step, began_at)
     SELECT e.uid, s.step, min(e.received_at) FROM usage_events e
     JOIN research_course_steps s ON s.category = e.e_c AND s.action IN ('', e.e_a) AND s.marks = 'began'
     WHERE e.uid IS NOT NULL GROUP BY e.uid, s.step`.execute(db);
-  await sql`UPDATE research_installation_steps SET ended_at = ends.ended_at
+  await sql`UPDATE research_installation_steps SET ended_at = ends.ended_at, duration_ms = ${epochMs(kind, sql`ends.ended_at`)} - ${epochMs(kind, sql.ref('research_installation_steps.began_at'))}
     FROM (SELECT e.uid AS uid, s.step AS step, min(e.received_at) AS ended_at FROM usage_events e
           JOIN research_course_steps s ON s.category = e.e_c AND s.action IN ('', e.e_a) AND s.marks = 'ended'
           WHERE e.uid IS NOT NULL GROUP BY e.uid, s.step) AS ends
@@ -69,6 +70,6 @@ export async function syncCourseSteps(db: Kysely<unknown>, kind: StoreKind, mile
     for (const row of wanted) {
       await sql`INSERT INTO research_course_steps (category, action, step, marks) VALUES (${row.category}, ${row.action}, ${row.step}, ${row.marks})`.execute(trx);
     }
-    await rebuildInstallationSteps(trx);
+    await rebuildInstallationSteps(trx, kind);
   });
 }

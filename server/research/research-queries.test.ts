@@ -21,7 +21,7 @@ describe.each(['sqlite', 'postgres'] as const)('the research figures on %s', (ki
     const opened = await emptyStore(kind);
     remove = opened.remove;
     await fill(opened.store);
-    return new ResearchQueries(opened.store.db, kind, courseMilestones());
+    return new ResearchQueries(opened.store.db, courseMilestones());
   }
 
   it('counts posts per day and each answer, by form and date', async () => {

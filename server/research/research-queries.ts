@@ -1,5 +1,4 @@
 import { type Kysely, type RawBuilder, sql } from 'kysely';
-import type { StoreKind } from '../store/migrations.ts';
 import type { StoreTables, SurveyForm } from '../store/store-tables.ts';
 import type { CourseMilestones } from './course-milestones.ts';
 import { STEPS } from './course-steps.ts';
@@ -40,14 +39,6 @@ export interface ClipCount {
   events: number;
 }
 
-/** Where the two stores' SQL differs: time arithmetic. */
-const SECONDS_BETWEEN: Readonly<Record<StoreKind, (earlier: RawBuilder<unknown>, later: RawBuilder<unknown>) => RawBuilder<number>>> = {
-  // Whole seconds and milliseconds apart: julianday's floating point would blur a time to the microsecond.
-  sqlite: (earlier, later) =>
-    sql<number>`(strftime('%s', ${later}) - strftime('%s', ${earlier})) + (substr(${later}, 21, 3) - substr(${earlier}, 21, 3)) / 1000.0`,
-  postgres: (earlier, later) => sql<number>`extract(epoch from (${later}::timestamptz - ${earlier}::timestamptz))`,
-};
-
 /** `AND`-conditions of the filter on a summary's `day`, and on its `form` where it has one. */
 function dayConditions(filter: ResearchFilter, { withForm }: { withForm: boolean }): RawBuilder<unknown> {
   const parts: RawBuilder<unknown>[] = [sql`1 = 1`];
@@ -78,19 +69,15 @@ function timeConditions(filter: ResearchFilter, column: string): RawBuilder<unkn
 }
 
 /**
- * The researchers' figures, each one query that aggregates in the database and hands back only
- * the totals. The same queries run on SQLite and PostgreSQL; only JSON and time functions differ.
+ * The researchers' figures, read from the totals the database keeps (`summaries-schema.ts`): each
+ * query reads totals and each installation's steps, never the stored posts and events. The same
+ * queries run on SQLite and PostgreSQL.
  */
 export class ResearchQueries {
-  private readonly secondsBetween: (typeof SECONDS_BETWEEN)[StoreKind];
-
   constructor(
     private readonly db: Kysely<StoreTables>,
-    kind: StoreKind,
     private readonly milestones: CourseMilestones,
-  ) {
-    this.secondsBetween = SECONDS_BETWEEN[kind];
-  }
+  ) {}
 
   async surveysPerDay(filter: ResearchFilter): Promise<DayCount[]> {
     const { rows } = await sql<DayCount>`
@@ -133,35 +120,35 @@ export class ResearchQueries {
 
   /** Per chapter: who began it and who ended it within the dates, and the median time between for those who ended it. */
   private async chapterProgress(filter: ResearchFilter): Promise<ChapterProgress[]> {
-    const seconds = this.secondsBetween(sql.ref('began_at'), sql.ref('ended_at'));
-    const [began, ended] = await Promise.all([
-      sql<{ step: string; installations: number }>`
-        SELECT step, count(*) AS installations FROM research_installation_steps
-        WHERE step LIKE 'chapter-%' AND ${timeConditions(filter, 'began_at')} GROUP BY step`.execute(this.db),
-      sql<{ step: string; installations: number; median_seconds: number | null }>`
-        WITH timed AS (
-          SELECT step, ${seconds} AS seconds FROM research_installation_steps
-          WHERE step LIKE 'chapter-%' AND ${timeConditions(filter, 'ended_at')}
-        ),
-        ranked AS (
-          SELECT step, seconds,
-                 row_number() OVER (PARTITION BY step ORDER BY seconds) AS place,
-                 count(*) OVER (PARTITION BY step) AS timed_count
-          FROM timed
-        )
-        SELECT step, max(timed_count) AS installations,
-               avg(CASE WHEN place IN ((timed_count + 1) / 2, (timed_count + 2) / 2) THEN seconds END) AS median_seconds
-        FROM ranked GROUP BY step`.execute(this.db),
-    ]);
-    return this.milestones.chapters.map(({ chapter }) => {
-      const step = STEPS.chapter(chapter);
-      const endedRow = ended.rows.find((row) => row.step === step);
-      return {
-        chapter,
-        began: Number(began.rows.find((row) => row.step === step)?.installations ?? 0),
-        ended: Number(endedRow?.installations ?? 0),
-        medianSeconds: endedRow?.median_seconds === null || endedRow?.median_seconds === undefined ? null : Number(endedRow.median_seconds),
-      };
-    });
+    const [began, ended] = await Promise.all([this.stepCounts(filter, 'began_at'), this.stepCounts(filter, 'ended_at')]);
+    return Promise.all(
+      this.milestones.chapters.map(async ({ chapter }): Promise<ChapterProgress> => {
+        const step = STEPS.chapter(chapter);
+        const endedCount = ended.get(step) ?? 0;
+        return { chapter, began: began.get(step) ?? 0, ended: endedCount, medianSeconds: await this.medianSeconds(filter, step, endedCount) };
+      }),
+    );
+  }
+
+  private async stepCounts(filter: ResearchFilter, column: 'began_at' | 'ended_at'): Promise<Map<string, number>> {
+    const { rows } = await sql<{ step: string; installations: number }>`
+      SELECT step, count(*) AS installations FROM research_installation_steps
+      WHERE step LIKE 'chapter-%' AND ${timeConditions(filter, column)} GROUP BY step`.execute(this.db);
+    return new Map(rows.map((row) => [row.step, Number(row.installations)]));
+  }
+
+  /** The middle one of `count` times (the mean of the middle two for an even count), read along the index by duration. */
+  private async medianSeconds(filter: ResearchFilter, step: string, count: number): Promise<number | null> {
+    if (count === 0) {
+      return null;
+    }
+    const { rows } = await sql<{ median_ms: number }>`
+      SELECT avg(duration_ms) AS median_ms FROM (
+        SELECT duration_ms FROM research_installation_steps
+        WHERE step = ${step} AND duration_ms IS NOT NULL AND ${timeConditions(filter, 'ended_at')}
+        ORDER BY duration_ms LIMIT ${count % 2 === 0 ? 2 : 1} OFFSET ${Math.floor((count - 1) / 2)}
+      ) middle`.execute(this.db);
+    const median = rows[0]?.median_ms;
+    return median === null || median === undefined ? null : Number(median) / 1000;
   }
 }

@@ -61,7 +61,7 @@ function isHttps(request: FastifyRequest): boolean {
 export async function researchRoutes(app: FastifyInstance, options: ResearchOptions): Promise<void> {
   const key = sessionKey(options.passwordHash);
   const milestones = courseMilestones();
-  const queries = new ResearchQueries(options.store.db, options.store.kind, milestones);
+  const queries = new ResearchQueries(options.store.db, milestones);
   const eta = new Eta({ views: new URL('./views', import.meta.url).pathname, cache: true });
 
   await app.register(cookie);

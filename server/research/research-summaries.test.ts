@@ -32,8 +32,8 @@ function study() {
   return { events, posts };
 }
 
-async function figures(store: DataStore, kind: StoreKind) {
-  const queries = new ResearchQueries(store.db, kind, courseMilestones());
+async function figures(store: DataStore) {
+  const queries = new ResearchQueries(store.db, courseMilestones());
   return {
     days: await queries.surveysPerDay(NO_FILTER),
     answers: (await queries.answerCounts(NO_FILTER)).sort((a, b) => `${a.form}${a.field}${a.value}`.localeCompare(`${b.form}${b.field}${b.value}`)),
@@ -98,8 +98,8 @@ describe.each(['sqlite', 'postgres'] as const)('the research totals on %s', (kin
     const migrated = await openDataStore(legacy.location);
     cleanups.unshift(() => migrated.close());
 
-    const expected = await figures(live.store, kind);
-    expect(await figures(migrated, kind)).toEqual(expected);
+    const expected = await figures(live.store);
+    expect(await figures(migrated)).toEqual(expected);
     expect(expected.funnel).toMatchObject({ appStarts: 3, completions: 1 });
     expect(expected.funnel.chapters.slice(0, 2)).toEqual([
       { chapter: 1, began: 3, ended: 3, medianSeconds: 120 },

@@ -1,4 +1,4 @@
-import { type Kysely, sql } from 'kysely';
+import { type Kysely, type RawBuilder, sql } from 'kysely';
 import type { StoreKind } from '../store/migrations.ts';
 
 /**
@@ -16,10 +16,21 @@ const TABLES = [
   sql`CREATE TABLE research_course_steps (
     category text NOT NULL, action text NOT NULL, step text NOT NULL, marks text NOT NULL,
     PRIMARY KEY (category, action, step, marks))`,
-  sql`CREATE TABLE research_installation_steps (uid text NOT NULL, step text NOT NULL, began_at text NOT NULL, ended_at text, PRIMARY KEY (uid, step))`,
+  // `duration_ms`: from the step's beginning to its end, kept so that a median needs no sort.
+  sql`CREATE TABLE research_installation_steps (
+    uid text NOT NULL, step text NOT NULL, began_at text NOT NULL, ended_at text, duration_ms bigint,
+    PRIMARY KEY (uid, step))`,
   sql`CREATE INDEX research_steps_began ON research_installation_steps (step, began_at)`,
   sql`CREATE INDEX research_steps_ended ON research_installation_steps (step, ended_at)`,
+  sql`CREATE INDEX research_steps_duration ON research_installation_steps (step, duration_ms)`,
 ];
+
+/** Milliseconds since 1970 of an ISO 8601 text in UTC with milliseconds, exactly. */
+export function epochMs(kind: StoreKind, iso: RawBuilder<unknown>): RawBuilder<number> {
+  return kind === 'sqlite'
+    ? sql<number>`(CAST(strftime('%s', ${iso}) AS integer) * 1000 + CAST(substr(${iso}, 21, 3) AS integer))`
+    : sql<number>`(floor(extract(epoch from (${iso})::timestamptz) * 1000)::bigint)`;
+}
 
 /** The totals of the rows already stored, made once when the tables are. */
 function backfill(kind: StoreKind) {
@@ -54,7 +65,7 @@ const SQLITE_TRIGGERS = [
       SELECT NEW.uid, s.step, NEW.received_at FROM research_course_steps s
       WHERE NEW.uid IS NOT NULL AND s.category = NEW.e_c AND s.action IN ('', NEW.e_a) AND s.marks = 'began'
       ON CONFLICT (uid, step) DO NOTHING;
-    UPDATE research_installation_steps SET ended_at = NEW.received_at
+    UPDATE research_installation_steps SET ended_at = NEW.received_at, duration_ms = ${epochMs('sqlite', sql`NEW.received_at`)} - ${epochMs('sqlite', sql`began_at`)}
       WHERE uid = NEW.uid AND ended_at IS NULL AND step IN (
         SELECT s.step FROM research_course_steps s WHERE s.category = NEW.e_c AND s.action IN ('', NEW.e_a) AND s.marks = 'ended');
   END`,
@@ -81,7 +92,7 @@ const POSTGRES_TRIGGERS = [
         SELECT NEW.uid, s.step, NEW.received_at FROM research_course_steps s
         WHERE s.category = NEW.e_c AND s.action IN ('', NEW.e_a) AND s.marks = 'began'
         ON CONFLICT (uid, step) DO NOTHING;
-      UPDATE research_installation_steps SET ended_at = NEW.received_at
+      UPDATE research_installation_steps SET ended_at = NEW.received_at, duration_ms = ${epochMs('postgres', sql`NEW.received_at`)} - ${epochMs('postgres', sql`began_at`)}
         WHERE uid = NEW.uid AND ended_at IS NULL AND step IN (
           SELECT s.step FROM research_course_steps s WHERE s.category = NEW.e_c AND s.action IN ('', NEW.e_a) AND s.marks = 'ended');
     END IF;
