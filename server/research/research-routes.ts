@@ -3,6 +3,7 @@ import { Eta } from 'eta';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { Readable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 import type { DataStore } from '../store/data-store.ts';
 import { courseMilestones } from './course-milestones.ts';
 import { verifyPassword } from './password-hash.ts';
@@ -62,7 +63,7 @@ export async function researchRoutes(app: FastifyInstance, options: ResearchOpti
   const key = sessionKey(options.passwordHash);
   const milestones = courseMilestones();
   const queries = new ResearchQueries(options.store.db, milestones);
-  const eta = new Eta({ views: new URL('./views', import.meta.url).pathname, cache: true });
+  const eta = new Eta({ views: fileURLToPath(new URL('./views', import.meta.url)), cache: true });
 
   await app.register(cookie);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: SIGN_IN_BODY_BYTES }, (_request, body, done) =>
@@ -100,7 +101,7 @@ export async function researchRoutes(app: FastifyInstance, options: ResearchOpti
       },
     },
     handler: async (request, reply) => {
-      const local = isLocalHost(request.hostname.replace(/:\d+$/, ''));
+      const local = isLocalHost(request.hostname);
       if (!local && !isHttps(request)) {
         return html(reply.code(403), TEXTS.signInTitle, './sign-in', { error: TEXTS.needsHttps }, { signedIn: false });
       }
