@@ -25,12 +25,10 @@ const UNTIL_FETCHED = { timeout: 60_000 };
 
 const MARKS_5 = JSON.stringify(Array.from({ length: 11 }, (_, position) => (position === 4 ? 'checked' : 'unchecked')));
 
-/** The files replaced, and the server started again: it makes its security policy from index.html at start-up. */
-async function deploy(build: string): Promise<void> {
-  await server.stop();
+/** The files replaced under the running server, as a deployment copies a new build in. */
+function deploy(build: string): void {
   rmSync(DEPLOYED, { recursive: true, force: true });
   cpSync(build, DEPLOYED, { recursive: true });
-  await server.start();
 }
 
 /** The app's main script, as a build's index.html names it. */
@@ -55,7 +53,8 @@ interface LaunchedWindow extends Window {
 beforeAll(async () => {
   buildAppFor(testPort, { outputPath: BUILD_B_OUTPUT, settings: { AIRNEST_OPERATOR_NAME: 'The AIRnest Research Team, new build' } });
   expect(mainScriptOf(BUILD_B)).not.toBe(mainScriptOf(BUILD_A));
-  await deploy(BUILD_A);
+  deploy(BUILD_A);
+  await server.start();
 }, 300_000);
 
 afterAll(async () => {
@@ -79,7 +78,7 @@ describe('a new build', () => {
 
     await page.locator('ion-card.chapter-card').nth(0).click();
     await waitForScreen(page, 'video');
-    await deploy(BUILD_B);
+    deploy(BUILD_B);
     // What the browser does when the app is opened or comes back into view.
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     await expect.poll(() => newBuildWaiting(page), UNTIL_FETCHED).toBe(true);

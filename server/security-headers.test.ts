@@ -65,6 +65,21 @@ describe('the security headers', () => {
     expect(policy.get('media-src')).toContain("'self'");
   });
 
+  it('follow a new build copied in while the server runs', async () => {
+    const app = await serverFor(BUILT_PAGE);
+    const before = await app.inject({ method: 'GET', url: '/' });
+    const newScript = "document.documentElement.classList.add('cover');";
+    writeFileSync(join(root, 'app', 'index.html'), `<!doctype html><title>AIRnest</title><script>${newScript}</script>`);
+
+    const after = await app.inject({ method: 'GET', url: '/' });
+    await app.close();
+
+    expect(directivesOf(before.headers['content-security-policy']).get('script-src')).toContain(sha256(SPLASH_SCRIPT));
+    const scriptSources = directivesOf(after.headers['content-security-policy']).get('script-src');
+    expect(scriptSources).toContain(sha256(newScript));
+    expect(scriptSources).not.toContain(sha256(SPLASH_SCRIPT));
+  });
+
   it('give a page without inline scripts no hashes and no unsafe-hashes', async () => {
     const app = await serverFor('<!doctype html><title>AIRnest</title><script src="main.js"></script>');
 
