@@ -46,11 +46,6 @@ async function vitestSuite(name, command, args, reportFile) {
   return { name, ...suiteOutcome(exitCode, countVitestReport(readReport(reportFile))) };
 }
 
-function hasPackageScript(script) {
-  const packageJson = JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8'));
-  return Object.hasOwn(packageJson.scripts ?? {}, script);
-}
-
 const SUITES = [
   async () => {
     const { exitCode, output } = await run('npm', ['run', '--silent', 'lint'], { captureOutput: true });
@@ -96,9 +91,6 @@ const SUITES = [
     return { name: 'phone projects', ...suiteOutcome(exitCode, countCheck(exitCode, output)) };
   },
   async () => {
-    if (!hasPackageScript(CONTENT_CHECK_SCRIPT)) {
-      return undefined;
-    }
     const { exitCode, output } = await run('npm', ['run', '--silent', CONTENT_CHECK_SCRIPT], {
       captureOutput: true,
     });
@@ -109,10 +101,7 @@ const SUITES = [
 const outcomes = [];
 try {
   for (const suite of SUITES) {
-    const outcome = await suite();
-    if (outcome) {
-      outcomes.push(outcome);
-    }
+    outcomes.push(await suite());
   }
 } finally {
   rmSync(reportDir, { recursive: true, force: true });

@@ -49,7 +49,6 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
   indexlist: IndexList = receivedIndexlist('question', undefined);
   /** The walk's history: the positions of the nodes on the path to the one shown. */
   before_questionIndex: number[] = [];
-  nodeCount = 0;
   screenName = '';
 
   readonly texts = CHAPTER_QUESTION_TEXTS;
@@ -98,7 +97,6 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
     }
     const firstShown = this.shownNode() === undefined;
     this.check_img.set(node.question_val.map(() => UNCHECKED));
-    this.nodeCount = nodes.length;
     this.sumTitle.set(node.question_title);
     this.convertState.set(node.que_sum === 'summary');
     this.shownNode.set(node);

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,10 +42,6 @@ export class ChapterSummaryPage implements OnInit {
   readonly chapterData = signal<Chapter[] | undefined>(undefined);
   readonly currentChapter = signal<Chapter | undefined>(undefined);
   readonly checked_data = signal<string[]>([]);
-  readonly fullSummary = computed(() => {
-    const chapter = this.currentChapter();
-    return chapter ? get_des_more(chapter, this.indexlist.chapterIndex, this.indexlist.videoIndex) : '';
-  });
 
   private readonly confirmation = new NextChapterConfirmation(inject(ScreenStack));
   readonly icons = APP_ICONS;
@@ -61,7 +57,8 @@ export class ChapterSummaryPage implements OnInit {
   }
 
   get_des_more(): string {
-    return this.fullSummary();
+    const chapter = this.currentChapter();
+    return chapter ? get_des_more(chapter, this.indexlist.chapterIndex, this.indexlist.videoIndex) : '';
   }
 
   /** Back on view after the screen above was popped: it moves on once more, from this chapter. */

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -15,11 +15,12 @@ import { receivedIndexlist } from '../../shared/course/chapter-routing';
 import { chapterVideoEventName, clipEventName, clipNumber, clipPlaybackEventName } from '../../shared/course/event-names';
 import type { IndexList } from '../../shared/course/index-list';
 import { showRatingPrompt } from '../../shared/rating/rating-prompt-settings';
+import { DEPLOYMENT_SETTINGS } from '../../shared/settings/deployment-settings';
 import { ScreenExit } from '../../shared/course/screen-exit';
 import { StoreRatingPrompt } from '../../shared/rating/store-rating-prompt';
 import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
 import { BelowPictureCaptions } from './below-picture-captions';
-import { CHAPTER_VIDEO_TEXTS, clipView, get_des_less } from './clip-view';
+import { CHAPTER_VIDEO_TEXTS, type ClipView, clipView, get_des_less } from './clip-view';
 import { opensRatingPrompt } from './rating-prompt-rule';
 import { APP_ICONS } from '../../shared/ui/app-icons';
 
@@ -36,6 +37,7 @@ export class ChapterVideoPage implements OnInit {
   private readonly flow = inject(ChapterFlow);
   private readonly usageEvents = inject(UsageEvents);
   private readonly prompt = inject(StoreRatingPrompt);
+  private readonly settings = inject(DEPLOYMENT_SETTINGS);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly icons = APP_ICONS;
@@ -57,14 +59,6 @@ export class ChapterVideoPage implements OnInit {
   readonly texts = CHAPTER_VIDEO_TEXTS;
   readonly chapterData = signal<Chapter[] | undefined>(undefined);
   readonly currentChapter = signal<Chapter | undefined>(undefined);
-  readonly view = computed(() => {
-    const chapter = this.currentChapter();
-    return chapter && clipView(chapter, this.indexlist.chapterIndex, this.indexlist.videoIndex);
-  });
-  readonly shortSummary = computed(() => {
-    const chapter = this.currentChapter();
-    return chapter ? get_des_less(chapter, this.indexlist.chapterIndex, this.videoNum) : '';
-  });
   /** False once the clip is released: the screen then stays beneath the summary without a player. */
   readonly playerShown = signal(true);
 
@@ -88,12 +82,19 @@ export class ChapterVideoPage implements OnInit {
     });
   }
 
+  /** What the screen shows of its clip; undefined until the content has loaded. */
+  view(): ClipView | undefined {
+    const chapter = this.currentChapter();
+    return chapter && clipView(chapter, this.indexlist.chapterIndex, this.indexlist.videoIndex);
+  }
+
   get_des_less(): string {
-    return this.shortSummary();
+    const chapter = this.currentChapter();
+    return chapter ? get_des_less(chapter, this.indexlist.chapterIndex, this.videoNum) : '';
   }
 
   set_Rate(): void {
-    void showRatingPrompt(this.prompt);
+    void showRatingPrompt(this.prompt, this.settings);
   }
 
   /** A pause by the user; the pause that comes with the end of the clip is reported as its end. */

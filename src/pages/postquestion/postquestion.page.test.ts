@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, provideZonelessChangeDetection } from '@angular
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEPLOYMENT_SETTINGS } from '../../shared/settings/deployment-settings';
+import { BUILT_SETTINGS } from '../../shared/settings/deployment-settings';
 import { PreferencesStore } from '../../shared/platform/preferences-store';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { defineSurveyControls } from '../../shared/survey/survey-controls';
@@ -99,7 +99,7 @@ describe('PostquestionPage', () => {
     await vi.waitFor(() => expect(survey.stack.moves).toHaveLength(1));
     expect(survey.sent()).toEqual([
       {
-        url: `${DEPLOYMENT_SETTINGS.surveyServerUrl}/survey/post-survey.php`,
+        url: `${BUILT_SETTINGS.surveyServerUrl}/survey/post-survey.php`,
         parts: [...POST_SURVEY_FORM_FIELDS.map((field) => [field, 'no']), ['submit', '1']],
       },
     ]);

@@ -4,7 +4,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { defineSurveyControls } from '../../shared/survey/survey-controls';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEPLOYMENT_SETTINGS } from '../../shared/settings/deployment-settings';
+import { BUILT_SETTINGS } from '../../shared/settings/deployment-settings';
 import { PreferencesStore } from '../../shared/platform/preferences-store';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { FakePreferencesStore } from '../../testing/fake-preferences-store';
@@ -251,7 +251,7 @@ describe('PrequestionPage', () => {
       await vi.waitFor(() => expect(survey.stack.moves).toHaveLength(1));
 
       expect(sentForms(server)).toEqual([
-        { url: `${DEPLOYMENT_SETTINGS.surveyServerUrl}/survey/index.php`, parts: SENT_FORM },
+        { url: `${BUILT_SETTINGS.surveyServerUrl}/survey/index.php`, parts: SENT_FORM },
       ]);
       expect(survey.stack.alerts.map((alert) => alert.header)).toEqual(['Success']);
       expect(survey.store.values.get('pre')).toBe('true');

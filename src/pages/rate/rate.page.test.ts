@@ -3,13 +3,19 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chapterScreenWorld } from '../../testing/chapter-screen-harness';
 import { provideStartScreens } from '../../testing/start-screens';
+import { BUILT_SETTINGS, DEPLOYMENT_SETTINGS, type DeploymentSettings } from '../../shared/settings/deployment-settings';
 import { RatePage } from './rate.page';
 
-async function openRate() {
+async function openRate(settings: Partial<DeploymentSettings> = {}) {
   const world = chapterScreenWorld();
   TestBed.configureTestingModule({
     imports: [RatePage],
-    providers: [...world.providers, provideStartScreens(), { provide: IonModalToken, useValue: document.createElement('ion-modal') }],
+    providers: [
+      ...world.providers,
+      provideStartScreens(),
+      { provide: IonModalToken, useValue: document.createElement('ion-modal') },
+      { provide: DEPLOYMENT_SETTINGS, useValue: { ...BUILT_SETTINGS, ...settings } },
+    ],
   });
   const fixture = TestBed.createComponent(RatePage);
   fixture.detectChanges();
@@ -54,6 +60,16 @@ describe('RatePage', () => {
     await tap('Send Feedback');
     expect(opened).toEqual([FEEDBACK, FEEDBACK]);
     expect(stack.closedDialogs).toEqual([]);
+  });
+
+  it('writes to the support mail address and opens the store page of the build', async () => {
+    const { tap, opened } = await openRate({ supportMail: 'help@lung-study.test', androidPackageId: 'org.example.lungs' });
+    await tap('Send Feedback');
+    await tap('Rate');
+    expect(opened).toEqual([
+      'mailto:help@lung-study.test?subject=Please%20Drop%20a%20message%20for%20Support&body=',
+      'https://play.google.com/store/apps/details?id=org.example.lungs',
+    ]);
   });
 
   it('"Close" closes the dialog and hands nothing back', async () => {

@@ -20,6 +20,7 @@ export class RatePage {
   private readonly dialog = inject(DialogHandle);
   private readonly prompt = inject(StoreRatingPrompt);
   private readonly links = inject(ExternalLinks);
+  private readonly settings = inject(DEPLOYMENT_SETTINGS);
 
   readonly texts = RATE_TEXTS;
 
@@ -28,12 +29,12 @@ export class RatePage {
   }
 
   set_Rate(): void {
-    void showRatingPrompt(this.prompt);
+    void showRatingPrompt(this.prompt, this.settings);
   }
 
   /** Hands the pre-filled e-mail to the device's composer and does not wait for it. */
   send_message(): void {
-    void this.links.open(feedbackMailUrl(DEPLOYMENT_SETTINGS.supportMail));
+    void this.links.open(feedbackMailUrl(this.settings.supportMail));
   }
 
   close_rate(): Promise<void> {

@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BUILT_SETTINGS, DEPLOYMENT_SETTINGS } from '../settings/deployment-settings';
 import {
   MatomoTracker,
   type ReportItem,
@@ -11,6 +13,16 @@ const VISITOR = { userId: '2026-01-05T07:03:09.042Z1234567890', visitorId: '4f3e
 
 function paramsOf(item: ReportItem, context: TrackingContext): Record<string, string> {
   return Object.fromEntries([...trackingParams(item, context)].filter(([name]) => name !== 'rand'));
+}
+
+const TRACKER_URL = 'https://stats.example.org/matomo.php';
+
+/** The tracker of a build whose tracker URL is `trackerUrl`. */
+function trackerWith(trackerUrl = TRACKER_URL): MatomoTracker {
+  TestBed.configureTestingModule({
+    providers: [{ provide: DEPLOYMENT_SETTINGS, useValue: { ...BUILT_SETTINGS, trackerUrl } }],
+  });
+  return TestBed.inject(MatomoTracker);
 }
 
 describe('the Matomo tracking request', () => {
@@ -51,10 +63,25 @@ describe('MatomoTracker', () => {
     vi.unstubAllGlobals();
     vi.useRealTimers();
     vi.restoreAllMocks();
+    TestBed.resetTestingModule();
   });
 
   it('does not start without a tracker id', async () => {
-    await expect(new MatomoTracker().start('')).rejects.toBeInstanceOf(TrackerStartError);
+    await expect(trackerWith().start('')).rejects.toBeInstanceOf(TrackerStartError);
+  });
+
+  it('does not start in a build without a tracker URL', async () => {
+    await expect(trackerWith('').start('7')).rejects.toBeInstanceOf(TrackerStartError);
+  });
+
+  it('starts with both and sends to the tracker URL of the build', async () => {
+    const fetch = vi.fn().mockResolvedValue(new Response(null, { status: 204 }));
+    vi.stubGlobal('fetch', fetch);
+    const tracker = trackerWith();
+    await tracker.start('7');
+    await tracker.send([{ kind: 'event', category: 'A', action: 'start' }], 'app://airnest/');
+    expect(fetch).toHaveBeenCalledExactlyOnceWith(TRACKER_URL, expect.objectContaining({ method: 'POST' }));
+    expect(new URLSearchParams(String(fetch.mock.calls[0][1].body)).get('idsite')).toBe('7');
   });
 
   it('sends the visitor id derived from the user id it was given', async () => {
@@ -63,7 +90,7 @@ describe('MatomoTracker', () => {
       bodies.push(new URLSearchParams(String(init.body)));
       return new Response(null, { status: 204 });
     });
-    const tracker = new MatomoTracker();
+    const tracker = trackerWith();
     await tracker.setUserId(VISITOR.userId);
     await tracker.send([{ kind: 'event', category: 'A', action: 'start' }], 'app://airnest/terms');
     expect(bodies.map((body) => [body.get('_id'), body.get('uid'), body.get('url')])).toEqual([
@@ -84,7 +111,7 @@ describe('MatomoTracker', () => {
       sent.push(category);
       return new Response(null, { status: 204 });
     });
-    const tracker = new MatomoTracker();
+    const tracker = trackerWith();
     const first = tracker.send([{ kind: 'event', category: 'A', action: 'start' }], 'app://airnest/');
     const second = tracker.send(
       [
@@ -102,7 +129,7 @@ describe('MatomoTracker', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const fetch = vi.fn().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(new Response(null, { status: 204 }));
     vi.stubGlobal('fetch', fetch);
-    const tracker = new MatomoTracker();
+    const tracker = trackerWith();
     await tracker.send(
       [
         { kind: 'event', category: 'A', action: 'start' },
@@ -125,7 +152,7 @@ describe('MatomoTracker', () => {
       }
       return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
     });
-    const tracker = new MatomoTracker();
+    const tracker = trackerWith();
     const sent = tracker.send(
       [
         { kind: 'event', category: 'A', action: 'start' },

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { DEPLOYMENT_SETTINGS } from '../settings/deployment-settings';
 import { APP_START } from '../course/event-names';
 import { visitorIdOf } from './visitor-id';
@@ -62,7 +62,7 @@ export function trackingParams(item: ReportItem, context: TrackingContext): URLS
  */
 @Injectable({ providedIn: 'root' })
 export class MatomoTracker {
-  private readonly trackerUrl = DEPLOYMENT_SETTINGS.trackerUrl;
+  private readonly trackerUrl = inject(DEPLOYMENT_SETTINGS).trackerUrl;
   private trackerId = '';
   private visitor: TrackedVisitor | null = null;
   private sending: Promise<void> = Promise.resolve();

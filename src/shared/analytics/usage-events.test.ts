@@ -3,7 +3,7 @@ import type { Type } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferencesStore } from '../../testing/fake-preferences-store';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
-import { DEPLOYMENT_SETTINGS, type DeploymentSettings } from '../settings/deployment-settings';
+import { BUILT_SETTINGS, DEPLOYMENT_SETTINGS, type DeploymentSettings } from '../settings/deployment-settings';
 import { ScreenStack } from '../navigation/screen-stack';
 import type { Screen, ScreenEntry } from '../navigation/screen-entry';
 import { PreferencesStore } from '../platform/preferences-store';
@@ -48,7 +48,6 @@ interface Request {
 }
 
 describe('UsageEvents', () => {
-  let savedSettings: DeploymentSettings;
   let store: FakePreferencesStore;
   let stack: FakeScreenStack;
   let sent: URLSearchParams[];
@@ -60,6 +59,7 @@ describe('UsageEvents', () => {
         { provide: PreferencesStore, useValue: store },
         { provide: ScreenStack, useValue: stack },
         { provide: SCREEN_SEGMENT, useValue: (screen: Type<unknown>) => SEGMENTS.get(screen) },
+        { provide: DEPLOYMENT_SETTINGS, useValue: { ...BUILT_SETTINGS, ...TRACKER_SETTINGS } },
       ],
     });
     return TestBed.inject(UsageEvents);
@@ -73,8 +73,6 @@ describe('UsageEvents', () => {
   }
 
   beforeEach(() => {
-    savedSettings = { ...DEPLOYMENT_SETTINGS };
-    Object.assign(DEPLOYMENT_SETTINGS, TRACKER_SETTINGS);
     stack = new FakeScreenStack();
     sent = [];
     vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
@@ -85,7 +83,6 @@ describe('UsageEvents', () => {
   });
 
   afterEach(() => {
-    Object.assign(DEPLOYMENT_SETTINGS, savedSettings);
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
     TestBed.resetTestingModule();

@@ -29,6 +29,7 @@ export class UsageEvents {
   private readonly segmentOf = inject(SCREEN_SEGMENT);
   /** Once per launch, whichever report comes first: a launch opened at a screen's address has no "App-start". */
   private userIdHandedOver: Promise<void> | undefined;
+  private readonly settings = inject(DEPLOYMENT_SETTINGS);
 
   report(...items: ReportItem[]): Promise<void> {
     const url = screenAddress(this.segmentOfShown());
@@ -42,7 +43,7 @@ export class UsageEvents {
 
   private async whenStarted(work: () => Promise<void>): Promise<void> {
     try {
-      await this.tracker.start(DEPLOYMENT_SETTINGS.trackerId);
+      await this.tracker.start(this.settings.trackerId);
     } catch (error) {
       console.debug('usage report dropped: the tracker did not start', error);
       return;

@@ -2,7 +2,7 @@ import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { DEPLOYMENT_SETTINGS, type DeploymentSettings } from '../settings/deployment-settings';
+import { BUILT_SETTINGS, DEPLOYMENT_SETTINGS, type DeploymentSettings } from '../settings/deployment-settings';
 import type { LegalDocumentName } from './legal-document-name';
 import { PLAIN_SUMMARIES } from './plain-summaries';
 import { PrivacyPolicyDocument } from './privacy-policy.document';
@@ -199,16 +199,13 @@ async function render(component: Type<LegalDocument>) {
 }
 
 describe('legal documents', () => {
-  let savedSettings: Record<DocumentSetting, string>;
-
   beforeEach(() => {
-    savedSettings = { ...DEPLOYMENT_SETTINGS };
-    Object.assign(DEPLOYMENT_SETTINGS, TEST_SETTINGS);
+    TestBed.configureTestingModule({
+      providers: [{ provide: DEPLOYMENT_SETTINGS, useValue: { ...BUILT_SETTINGS, ...TEST_SETTINGS } }],
+    });
   });
 
-  afterEach(() => {
-    Object.assign(DEPLOYMENT_SETTINGS, savedSettings);
-  });
+  afterEach(() => TestBed.resetTestingModule());
 
   describe.each(DOCUMENTS)('$title', (doc) => {
     it('opens with the date line and closes with the content-source line', async () => {

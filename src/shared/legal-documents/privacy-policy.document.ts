@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
 
 import { DEPLOYMENT_SETTINGS } from '../settings/deployment-settings';
 import { LEGAL_DOCUMENT_LINES } from './legal-document-lines';
@@ -19,8 +19,8 @@ import { postalAddressLines } from './postal-address-lines';
 export class PrivacyPolicyDocument {
   readonly documentLink = output<LegalDocumentName>();
 
-  protected readonly settings = DEPLOYMENT_SETTINGS;
+  protected readonly settings = inject(DEPLOYMENT_SETTINGS);
   protected readonly summary = PLAIN_SUMMARIES.privacy;
   protected readonly lines = LEGAL_DOCUMENT_LINES;
-  protected readonly addressLines = postalAddressLines(DEPLOYMENT_SETTINGS.operatorPostalAddress);
+  protected readonly addressLines = postalAddressLines(this.settings.operatorPostalAddress);
 }

@@ -61,11 +61,6 @@ export function segmentOfAppLink(address: string, { scheme, webSite }: AppLinkSe
   return null;
 }
 
-const LINK_SETTINGS: AppLinkSettings = {
-  scheme: DEPLOYMENT_SETTINGS.appUrlScheme,
-  webSite: DEPLOYMENT_SETTINGS.operatorWebSite,
-};
-
 /**
  * The links that open a screen of the phone app from outside, the phone's counterpart of the web's
  * hash address. The link that started the app is read before the first screen is chosen, so that
@@ -74,7 +69,8 @@ const LINK_SETTINGS: AppLinkSettings = {
 @Injectable({ providedIn: 'root' })
 export class AppLinks {
   private readonly phone = inject(PhoneApp);
-  private readonly settings = LINK_SETTINGS;
+  private readonly deployment = inject(DEPLOYMENT_SETTINGS);
+  private readonly settings: AppLinkSettings = { scheme: this.deployment.appUrlScheme, webSite: this.deployment.operatorWebSite };
   private launchLinkSegment: string | null = null;
 
   /** Run before the shell starts. */

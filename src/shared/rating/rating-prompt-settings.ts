@@ -1,4 +1,4 @@
-import { DEPLOYMENT_SETTINGS, type DeploymentSettings } from '../settings/deployment-settings';
+import type { DeploymentSettings } from '../settings/deployment-settings';
 import {
   type LinkOpener,
   RATING_ANSWERS,
@@ -17,6 +17,9 @@ export const RATING_PROMPT_TEXTS = {
 
 const ANDROID_STORE_PREFIX = 'market://details?id=';
 
+/** The deployment settings that name the app's store pages. */
+export type StoreSettings = Pick<DeploymentSettings, 'appStoreId' | 'androidPackageId'>;
+
 /** The prompt answers itself with the rate answer, so the store page opens without a tap. */
 function answerWithRate(answer: (choice: RatingAnswer) => void): void {
   answer(RATING_ANSWERS.rate);
@@ -29,7 +32,7 @@ function logAnswer(choice: RatingAnswer): void {
 /** The one set of prompt settings that every caller writes, with the prompt's own link opener. */
 export function ratingPromptSettings(
   openLink: LinkOpener,
-  settings: Pick<DeploymentSettings, 'appStoreId' | 'androidPackageId'> = DEPLOYMENT_SETTINGS,
+  settings: StoreSettings,
 ): RatingPromptSettings {
   return {
     mode: 'simple',
@@ -44,7 +47,7 @@ export function ratingPromptSettings(
 }
 
 /** Writes the app's settings to the prompt, keeping its link opener, and shows it now. */
-export function showRatingPrompt(prompt: StoreRatingPrompt): Promise<void> {
-  prompt.configure(ratingPromptSettings(prompt.linkOpener()));
+export function showRatingPrompt(prompt: StoreRatingPrompt, settings: StoreSettings): Promise<void> {
+  prompt.configure(ratingPromptSettings(prompt.linkOpener(), settings));
   return prompt.show({ immediate: true });
 }

@@ -6,6 +6,7 @@ import { ExternalLinks, type PhoneSystem } from '../platform/external-links';
 import { ratingPromptSettings, showRatingPrompt } from './rating-prompt-settings';
 import { ScreenStack } from '../navigation/screen-stack';
 import { RATING_ANSWERS, type RatingPromptSettings, StoreRatingPrompt, storeTargetUrl } from './store-rating-prompt';
+import { BUILT_SETTINGS } from '../settings/deployment-settings';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36';
@@ -51,7 +52,7 @@ describe('StoreRatingPrompt', () => {
   it('shows the app’s settings as an alert and, answered at once, opens the store page without a tap', async () => {
     const { stack, open, prompt } = promptOn('android');
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await showRatingPrompt(prompt);
+    await showRatingPrompt(prompt, BUILT_SETTINGS);
     expect(stack.alerts).toEqual([
       expect.objectContaining({
         header: 'Would you mind rating AIRnest?',
@@ -72,7 +73,7 @@ describe('StoreRatingPrompt', () => {
     const { prompt } = promptOn('web');
     const before = prompt.linkOpener();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await showRatingPrompt(prompt);
+    await showRatingPrompt(prompt, BUILT_SETTINGS);
     expect(prompt.linkOpener()).toBe(before);
   });
 
@@ -114,8 +115,8 @@ describe('StoreRatingPrompt', () => {
   it('shows again every time it is asked, once answered', async () => {
     const { stack, open, prompt } = promptOn('web');
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await showRatingPrompt(prompt);
-    await showRatingPrompt(prompt);
+    await showRatingPrompt(prompt, BUILT_SETTINGS);
+    await showRatingPrompt(prompt, BUILT_SETTINGS);
     expect(stack.alerts).toHaveLength(2);
     expect(open).toHaveBeenNthCalledWith(2, 'https://play.google.com/store/apps/details?id=org.airnest.app');
   });
@@ -142,7 +143,7 @@ describe('the app’s prompt settings', () => {
 
   it('answer with the rate answer, number 1, as soon as the prompt shows', () => {
     const answer = vi.fn();
-    ratingPromptSettings(vi.fn()).onShow(answer);
+    ratingPromptSettings(vi.fn(), BUILT_SETTINGS).onShow(answer);
     expect(answer).toHaveBeenCalledExactlyOnceWith(1);
   });
 });

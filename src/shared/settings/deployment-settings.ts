@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import settingsTable from '../../../deployment-settings.json';
 
 /** Values fixed when the app is built; the build script fills them from environment variables. */
@@ -29,5 +30,12 @@ function defaultSettings(): DeploymentSettings {
   return Object.fromEntries(entries) as DeploymentSettings;
 }
 
-export const DEPLOYMENT_SETTINGS: DeploymentSettings =
+/** The values this build was made with. */
+export const BUILT_SETTINGS: Readonly<DeploymentSettings> =
   typeof AIRNEST_DEPLOYMENT_SETTINGS !== 'undefined' ? AIRNEST_DEPLOYMENT_SETTINGS : defaultSettings();
+
+/** The deployment settings as the app reads them: the built values, unless a test provides others. */
+export const DEPLOYMENT_SETTINGS = new InjectionToken<Readonly<DeploymentSettings>>('DEPLOYMENT_SETTINGS', {
+  providedIn: 'root',
+  factory: () => BUILT_SETTINGS,
+});

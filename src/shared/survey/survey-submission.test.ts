@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeScreenPage } from '../../pages/home-screen/home-screen.page';
 import { FakePreferencesStore } from '../../testing/fake-preferences-store';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
-import { DEPLOYMENT_SETTINGS } from '../settings/deployment-settings';
+import { BUILT_SETTINGS, DEPLOYMENT_SETTINGS } from '../settings/deployment-settings';
 import { PreferencesStore } from '../platform/preferences-store';
 import { SavedState } from '../state/saved-state';
 import { type LoadingOverlay, ScreenStack } from '../navigation/screen-stack';
@@ -45,7 +45,7 @@ const ANSWERED: SurveyField[] = [
   ['spacer', 'no'],
 ];
 
-const PRE_URL = `${DEPLOYMENT_SETTINGS.surveyServerUrl}/survey/index.php`;
+const PRE_URL = `${BUILT_SETTINGS.surveyServerUrl}/survey/index.php`;
 
 const NOT_SENT: AlertOptions = {
   header: 'Not sent',
@@ -159,9 +159,20 @@ describe('SurveySubmission', () => {
 
       expect(fetch).toHaveBeenCalledTimes(1);
       const [url, init] = fetch.mock.calls[0];
-      expect(url).toBe(`${DEPLOYMENT_SETTINGS.surveyServerUrl}/survey/post-survey.php`);
+      expect(url).toBe(`${BUILT_SETTINGS.surveyServerUrl}/survey/post-survey.php`);
       expect(init.method).toBe('POST');
       expect(init.headers).toBeUndefined();
+    });
+
+    it('posts to the survey server address of the build', async () => {
+      const fetch = answering(200);
+      vi.stubGlobal('fetch', fetch);
+      TestBed.overrideProvider(DEPLOYMENT_SETTINGS, { useValue: { ...BUILT_SETTINGS, surveyServerUrl: 'https://survey.example.org' } });
+      const { submitPre } = setUp();
+
+      await submitPre();
+
+      expect(fetch.mock.calls.map(([url]) => url)).toEqual(['https://survey.example.org/survey/index.php']);
     });
 
     it('sends a multipart body of the fields in order, values unchanged, "submit" "1" last', async () => {

@@ -49,6 +49,7 @@ const SURVEY_TEXTS = {
 export class SurveySubmission {
   private readonly stack = inject(ScreenStack);
   private readonly startScreens = inject(START_SCREENS);
+  private readonly settings = inject(DEPLOYMENT_SETTINGS);
   private busy = false;
 
   async submit(request: SurveyRequest): Promise<SurveyOutcome> {
@@ -71,7 +72,7 @@ export class SurveySubmission {
     const overlay = await this.stack.showLoading(SURVEY_TEXTS.wait);
     let accepted: boolean;
     try {
-      const url = DEPLOYMENT_SETTINGS.surveyServerUrl + path;
+      const url = this.settings.surveyServerUrl + path;
       accepted = await this.post(url, surveyFormData(fields));
     } finally {
       await overlay.dismiss();
