@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
 
 module.exports = tseslint.config(
   { ignores: ['dist/', 'android/', 'ios/', '.angular/', 'test-results/', 'bench-results/', 'data/'] },
@@ -27,6 +28,22 @@ module.exports = tseslint.config(
     // Tests may assert that what they just found is there.
     files: ['**/*.test.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
+    // The build, test, media and data scripts run in Node as plain ES modules.
+    files: ['**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { sourceType: 'module', globals: globals.node },
+    rules: {
+      eqeqeq: 'error',
+      curly: 'error',
+      'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The media scripts hand functions to the headless browser that draws the pictures and slides.
+    files: ['scripts/media/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     files: ['**/*.html'],
