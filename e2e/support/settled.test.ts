@@ -81,12 +81,12 @@ describe('a settled screen', () => {
     expect(outcome === '' ? '' : outcome.split(': ').at(-1)).toBe(moving);
   });
 
-  it('waits for the launch splash to go', async () => {
-    const page = await pageWith('<div id="app-splash">AIRnest</div><p>Welcome</p>');
-    await expect(settled(page, { timeout: 300 })).rejects.toThrow('the launch splash still covers the screen');
-    await page.evaluate(() => setTimeout(() => document.getElementById('app-splash')?.remove(), 200));
+  it.each(['app-splash', 'first-slide'])('waits for the launch cover #%s to go', async (id) => {
+    const page = await pageWith(`<div id="${id}">AIRnest</div><p>Welcome</p>`);
+    await expect(settled(page, { timeout: 300 })).rejects.toThrow('the launch cover still lies over the screen');
+    await page.evaluate((cover) => setTimeout(() => document.getElementById(cover)?.remove(), 200), id);
     await settled(page);
-    expect(await page.locator('#app-splash').count()).toBe(0);
+    expect(await page.locator(`#${id}`).count()).toBe(0);
   });
 
   it('is never reached while a screen move is under way, and the failure names what moves', async () => {

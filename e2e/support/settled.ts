@@ -9,7 +9,7 @@ const STILL_FRAMES = 2;
 /**
  * Waits until the screen is at rest: no animation or transition running, in the page or inside any
  * shadow root (Ionic draws its moves there and in its own Web Animations), no screen move under
- * way, no launch splash over it, and every overlay either fully presented or gone. Scans and
+ * way, no launch cover over it, and every overlay either fully presented or gone. Scans and
  * screenshots read colours and positions, which are only the screen's own once nothing fades or
  * slides any more.
  */
@@ -17,7 +17,8 @@ export async function settled(page: Page, { timeout = SETTLE_TIMEOUT_MS }: { tim
   const moving = await page.evaluate(
     ({ stillFrames, timeoutMs }) => {
       const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast';
-      const LAUNCH_SPLASH_ID = 'app-splash';
+      // What the page draws before the app: the first slide or the splash, until the app's first screen is drawn.
+      const LAUNCH_COVER = '#first-slide, #app-splash';
       type IonicOverlay = HTMLElement & { presented?: boolean };
       type IonicNav = HTMLElement & { isTransitioning?: boolean };
 
@@ -53,9 +54,8 @@ export async function settled(page: Page, { timeout = SETTLE_TIMEOUT_MS }: { tim
         const navs = [...document.querySelectorAll<IonicNav>('ion-nav')]
           .filter((nav) => nav.isTransitioning === true || nav.querySelector(':scope > .ion-page-invisible') !== null)
           .map((nav) => `${describe(nav)} moving between screens`);
-        // The page's own launch splash lies over everything until the first screen is decided.
-        const splash = document.getElementById(LAUNCH_SPLASH_ID) === null ? [] : ['the launch splash still covers the screen'];
-        return [...animations, ...overlays, ...navs, ...splash];
+        const cover = document.querySelector(LAUNCH_COVER) === null ? [] : ['the launch cover still lies over the screen'];
+        return [...animations, ...overlays, ...navs, ...cover];
       }
 
       return new Promise<string[]>((resolve) => {
