@@ -376,6 +376,8 @@ describe('the video screen', () => {
     await expect.poll(() => strip.textContent(), { timeout: 10_000 }).toBe(cue.text);
     // The player reads the cues but does not draw them over the picture.
     expect(cue.mode).toBe('hidden');
+    // Measured once the screen has moved in and the rating prompt is up: boxes read mid-move are not the screen's own.
+    await settled(page);
     const [picture, captions] = await Promise.all([video.boundingBox(), strip.boundingBox()]);
     expect(captions?.y).toBeGreaterThanOrEqual((picture?.y ?? 0) + (picture?.height ?? 0));
     expect(await strip.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBeGreaterThanOrEqual(16);
