@@ -246,7 +246,7 @@ describe('the store rating prompt', () => {
 
     await tapNext(page, 'video');
     const summary = await waitForScreen(page, 'summary');
-    await summary.getByRole('button', { name: 'Back', exact: true }).click();
+    await summary.locator('ion-button.again-button').click();
     const again = await waitForScreen(page, 'video');
     await expectStack(page, ['home', 'video', 'summary', 'video']);
     expect(await again.locator('video source').getAttribute('src')).toBe(`assets/img/chapter_videos/${clip}`);

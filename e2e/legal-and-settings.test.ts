@@ -79,7 +79,7 @@ async function hubRow(page: Page, title: 'Terms & Conditions' | 'Privacy Policy'
 }
 
 async function tapAcceptPicture(page: Page): Promise<void> {
-  await page.getByRole('button', { name: ACCEPT_TEXT }).click();
+  await page.getByRole('checkbox', { name: ACCEPT_TEXT }).click();
 }
 
 async function alertEntries(page: Page): Promise<{ label: string; checked: string | null; disabled: boolean }[]> {
@@ -288,7 +288,8 @@ describe('screens opened by their address', () => {
       { checked: false, disabled: false },
       { checked: false, disabled: false },
     ]);
-    await top(page).getByRole('button', { name: 'Privacy Policy' }).click();
+    // The text beside the box opens its document too.
+    await top(page).locator('.row-text', { hasText: 'Privacy Policy' }).click();
     await expectStack(page, ['page-privacy']);
   });
 
@@ -307,7 +308,7 @@ describe('screens opened by their address', () => {
     ['the typed code', '0815', '0815'],
   ])('closes the confirm-code dialog with %s', async (_case, typed, result) => {
     const { page } = await app.open('/#/confirm-code');
-    const field = top(page).getByRole('textbox', { name: 'Input Confirm Code' });
+    const field = top(page).getByRole('textbox', { name: 'Confirm code' });
     await field.waitFor();
     expect(await field.getAttribute('placeholder')).toBe('Input Confirm Code');
     expect(await field.getAttribute('inputmode')).toBe('numeric');

@@ -3,6 +3,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { WelcomePage } from '../pages/welcome/welcome.page';
 import { AppLinks } from '../shared/navigation/app-links';
+import { EscapeKey } from '../shared/navigation/escape-key';
 import { ScreenStack } from '../shared/navigation/screen-stack';
 import { SystemBackKey } from '../shared/navigation/system-back-key';
 import { AppServiceWorker } from '../shared/platform/app-service-worker';
@@ -23,6 +24,7 @@ export class MyApp implements OnInit, AfterViewInit, OnDestroy {
   private readonly statusBar = inject(StatusBarControl);
   private readonly splash = inject(SplashScreenControl);
   private readonly backKey = inject(SystemBackKey);
+  private readonly escapeKey = inject(EscapeKey);
   private readonly appLinks = inject(AppLinks);
   private readonly addressed = inject(AddressedScreens);
   private readonly serviceWorker = inject(AppServiceWorker);
@@ -38,6 +40,7 @@ export class MyApp implements OnInit, AfterViewInit, OnDestroy {
     this.startAtAddressedScreen();
     void this.whenPlatformReady();
     this.backKey.start();
+    this.escapeKey.start();
     window.addEventListener('hashchange', this.onAddressChange);
     this.appLinks.onOpened((segment) => void this.addressed.open(segment));
   }

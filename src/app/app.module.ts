@@ -11,6 +11,7 @@ import { DOCUMENT_SCREENS } from '../shared/legal-documents/document-screens';
 import { AppLinks } from '../shared/navigation/app-links';
 import { ONWARD_SCREENS } from '../shared/navigation/onward-screens';
 import { START_SCREENS } from '../shared/navigation/start-screens';
+import { prefersReducedMotion } from '../shared/ui/reduced-motion';
 
 /** The shell; the screens are listed once, in the screen registry, and each brings what it draws with. */
 @NgModule({
@@ -19,10 +20,11 @@ import { START_SCREENS } from '../shared/navigation/start-screens';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // Material Design on every phone system, so the app looks the same everywhere. The framework
+    // Material Design on every phone system, so the app looks the same everywhere; screens, dialogs
+    // and alerts move without animation when the system asks for less motion. The framework
     // listens for the back key's "backbutton" event in the web build too (nothing there sends one
     // but the browser tests), so that both builds take the key the same way.
-    provideScreenFramework({ mode: 'md', hardwareBackButton: true }),
+    provideScreenFramework({ mode: 'md', hardwareBackButton: true, animated: !prefersReducedMotion() }),
     // The link that started the phone app names the first screen, as the address's hash does.
     provideAppInitializer(() => inject(AppLinks).readLaunchLink()),
     {

@@ -39,7 +39,7 @@ async function openAccept(main_flow?: SeenFlags) {
       disabled: box.disabled,
     }));
   const tapText = async (text: string) => {
-    [...page.querySelectorAll<HTMLElement>('button.row-text')].find((button) => button.textContent?.trim() === text)?.click();
+    [...page.querySelectorAll<HTMLElement>('.row-text')].find((row) => row.textContent?.trim() === text)?.click();
     await fixture.whenStable();
   };
   return { fixture, stack, page, boxes, tapText };

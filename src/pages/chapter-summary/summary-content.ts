@@ -4,7 +4,6 @@ import { isTwoClipChapter } from '../../shared/course/course-table';
 export const CHAPTER_SUMMARY_TEXTS = {
   heading: 'In Summary',
   back: 'Back',
-  backArrow: 'Watch the video again',
   next: 'Next',
 } as const;
 

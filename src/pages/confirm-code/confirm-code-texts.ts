@@ -1,4 +1,4 @@
-/** The confirm-code dialog's own texts; the label names the dialog for screen readers. */
+/** The confirm-code dialog's own texts; the label names both the dialog and its field. */
 export const CONFIRM_CODE_TEXTS = {
   label: 'Confirm code',
   placeholder: 'Input Confirm Code',

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayCloser } from '../../shared/navigation/overlay-closer';
 import { chapterScreenWorld } from '../../testing/chapter-screen-harness';
 import { provideStartScreens } from '../../testing/start-screens';
 import { BUILT_SETTINGS, DEPLOYMENT_SETTINGS, type DeploymentSettings } from '../../shared/settings/deployment-settings';
@@ -72,9 +73,12 @@ describe('RatePage', () => {
     ]);
   });
 
-  it('"Close" closes the dialog and hands nothing back', async () => {
+  it.each([
+    ['"Close"', (tap: (caption: string) => Promise<void>) => tap('Close')],
+    ['Escape or the back key, as "Close" would,', async () => void (await TestBed.inject(OverlayCloser).closeTop())],
+  ])('%s closes the dialog and hands nothing back', async (_case, closeIt) => {
     const { tap, stack, opened } = await openRate();
-    await tap('Close');
+    await closeIt(tap);
     expect(stack.closedDialogs).toEqual([{ data: undefined, role: undefined }]);
     expect(opened).toEqual([]);
   });

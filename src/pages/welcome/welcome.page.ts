@@ -9,7 +9,7 @@ import { UsageEvents } from '../../shared/analytics/usage-events';
 import { SplashScreenControl } from '../../shared/platform/splash-screen';
 import type { LegalDocumentName } from '../../shared/legal-documents/legal-document-name';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
-import { WELCOME_TEXTS, WELCOME_SLIDES } from './welcome-consent';
+import { WELCOME_TEXTS, WELCOME_SLIDES, slideLabel } from './welcome-consent';
 import type { SlidesElement } from './welcome-slides';
 
 @Component({
@@ -32,6 +32,8 @@ export class WelcomePage implements OnInit {
 
   readonly texts = WELCOME_TEXTS;
   readonly clicked_state = signal(false);
+  /** Read out by screen readers each time another slide comes into view. */
+  readonly slideStatus = signal('');
   /** The documents on slides 2 and 3 are drawn once the slides can be swiped to. */
   readonly slidesReady = signal(false);
 
@@ -74,6 +76,13 @@ export class WelcomePage implements OnInit {
 
   goto_privacy(): void {
     this.slides?.nativeElement.swiper?.slideTo(WELCOME_SLIDES.privacy);
+  }
+
+  announceSlide(): void {
+    const shown = this.slides?.nativeElement.swiper?.activeIndex;
+    if (shown !== undefined) {
+      this.slideStatus.set(slideLabel(shown));
+    }
   }
 
   followDocumentLink(name: LegalDocumentName): void {
