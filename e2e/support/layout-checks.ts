@@ -10,8 +10,9 @@ export interface Overflow {
 
 /**
  * What does not fit on the screen on top: horizontal scrolling of the page or of any scrolling
- * area, and controls or headings whose text is cut off (their content larger than their box).
- * Looks into shadow roots, where Ionic draws the text of its controls.
+ * area, controls or headings whose text is cut off (their content larger than their box), and
+ * one-line fields too narrow for their placeholder. Looks into shadow roots, where Ionic draws the
+ * text of its controls.
  */
 export async function overflowsOnScreen(page: Page): Promise<Overflow[]> {
   return page.evaluate(() => {
@@ -60,6 +61,59 @@ export async function overflowsOnScreen(page: Page): Promise<Overflow[]> {
         }
       });
     }
+    // A one-line field cuts off a placeholder longer than itself without counting it in its scroll width.
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const root of roots) {
+      root.querySelectorAll<HTMLInputElement>('input[placeholder]').forEach((field) => {
+        if (!measure || field.value !== '' || !shown(field)) {
+          return;
+        }
+        const style = getComputedStyle(field);
+        const text = getComputedStyle(field, '::placeholder');
+        measure.font = `${text.fontStyle} ${text.fontWeight} ${text.fontSize} ${text.fontFamily}`;
+        const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const needed = measure.measureText(field.placeholder).width;
+        if (needed > room + 1) {
+          found.push({ element: name(field), text: field.placeholder, scroll: [Math.ceil(needed), field.clientHeight], client: [room, field.clientHeight] });
+        }
+      });
+    }
     return found;
   });
+}
+
+interface TextSizeWindow extends Window {
+  textSizesBefore?: Map<Element, number>;
+}
+
+/** Notes the size of every text shown now, for `textsNotScaled` to compare with. */
+export async function noteTextSizes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let index = 0; index < roots.length; index++) {
+      roots[index].querySelectorAll('*').forEach((element) => element.shadowRoot && roots.push(element.shadowRoot));
+    }
+    const sizes = new Map<Element, number>();
+    for (const root of roots) {
+      root.querySelectorAll('*').forEach((element) => {
+        const ownText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+        if (ownText && element.checkVisibility({ visibilityProperty: true })) {
+          sizes.set(element, parseFloat(getComputedStyle(element).fontSize));
+        }
+      });
+    }
+    (window as TextSizeWindow).textSizesBefore = sizes;
+  });
+}
+
+/** Texts noted by `noteTextSizes` that have not grown by `factor` since, with their sizes then and now. */
+export async function textsNotScaled(page: Page, factor: number): Promise<string[]> {
+  return page.evaluate((wanted) => {
+    const before = (window as TextSizeWindow).textSizesBefore ?? new Map<Element, number>();
+    return [...before]
+      .filter(([element]) => element.isConnected)
+      .map(([element, size]) => ({ element, size, now: parseFloat(getComputedStyle(element).fontSize) }))
+      .filter(({ size, now }) => now < size * wanted - 0.5)
+      .map(({ element, size, now }) => `${element.localName}.${[...element.classList].slice(0, 2).join('.')} "${(element.textContent ?? '').trim().slice(0, 30)}" ${size}px → ${now}px`);
+  }, factor);
 }

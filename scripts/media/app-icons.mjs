@@ -4,6 +4,9 @@ import { lungs, svgDocument } from './drawing.mjs';
 const TICK_GREEN = '#2EAD4B';
 const EMBLEM_RED = '#EC5D57';
 const EMBLEM_FRAME = 512;
+// The tick boxes are controls: their edges keep at least 4.5:1 against the white they stand on.
+const BOX_GREEN = '#2E7D32';
+const BOX_GREY = '#6B7480';
 
 function greenTick() {
   return svgDocument(
@@ -16,9 +19,9 @@ function greenTick() {
 
 function checkBox(ticked) {
   const box = ticked
-    ? `<rect x="6" y="6" width="52" height="52" rx="11" fill="${TICK_GREEN}"/>
+    ? `<rect x="6" y="6" width="52" height="52" rx="11" fill="${BOX_GREEN}"/>
        <path d="M18 33 L28 43 L47 22" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`
-    : `<rect x="8" y="8" width="48" height="48" rx="10" fill="#fff" stroke="#8A94A0" stroke-width="4"/>`;
+    : `<rect x="8" y="8" width="48" height="48" rx="10" fill="#fff" stroke="${BOX_GREY}" stroke-width="4"/>`;
   return svgDocument(64, 64, box);
 }
 
