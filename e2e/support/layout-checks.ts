@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { type PageProbes, installProbes } from './page-probes';
 
 /** A control or text whose content does not fit its box, named so that a failure says which. */
 export interface Overflow {
@@ -15,6 +16,7 @@ export interface Overflow {
  * text of its controls.
  */
 export async function overflowsOnScreen(page: Page): Promise<Overflow[]> {
+  await installProbes(page);
   return page.evaluate(() => {
     const CONTROLS = [
       'button', 'a[href]', 'input', 'select', 'textarea', 'label',
@@ -23,10 +25,7 @@ export async function overflowsOnScreen(page: Page): Promise<Overflow[]> {
       '.toolbar-title', '.button-native', '.button-inner', '.label-text-wrapper', '.select-text', '.native-input',
       'h1', 'h2', 'h3', '.alert-button-inner', '.alert-checkbox-label', '.alert-radio-label', '.alert-title', '.alert-sub-title', '.alert-message',
     ].join(',');
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (let index = 0; index < roots.length; index++) {
-      roots[index].querySelectorAll('*').forEach((element) => element.shadowRoot && roots.push(element.shadowRoot));
-    }
+    const roots = (window.airnestProbes as PageProbes).allRoots();
     const shown = (element: Element): boolean => {
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true, opacityProperty: false });
@@ -88,11 +87,9 @@ interface TextSizeWindow extends Window {
 
 /** Notes the size of every text shown now, for `textsNotScaled` to compare with. */
 export async function noteTextSizes(page: Page): Promise<void> {
+  await installProbes(page);
   await page.evaluate(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (let index = 0; index < roots.length; index++) {
-      roots[index].querySelectorAll('*').forEach((element) => element.shadowRoot && roots.push(element.shadowRoot));
-    }
+    const roots = (window.airnestProbes as PageProbes).allRoots();
     const sizes = new Map<Element, number>();
     for (const root of roots) {
       root.querySelectorAll('*').forEach((element) => {

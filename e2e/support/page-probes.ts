@@ -19,8 +19,19 @@ export interface FocusRing {
   contrast: number;
 }
 
+/** Where one press of Tab took the focus. */
+export interface FocusStop {
+  element: string;
+  name: string;
+  ring: FocusRing | null;
+  /** The focus came back to a control it had reached before. */
+  cycled: boolean;
+}
+
 /** The probes the checks run inside the page; installed by `installProbes`. */
 export interface PageProbes {
+  /** The document and every shadow root in it, where Ionic draws its controls. */
+  allRoots(): (Document | ShadowRoot)[];
   /** The outermost controls of the layer on top (the top overlay, or else the screen on top) that are on view. */
   controls(): Element[];
   describe(element: Element): string;
@@ -29,6 +40,8 @@ export interface PageProbes {
   focused(): Element | null;
   /** The ring drawn round the focused control, if any. */
   focusRing(): FocusRing | null;
+  /** The focused control once it is drawn focused, its ring, and whether it was reached before. */
+  focusStop(): Promise<FocusStop>;
   /** The colour behind `element`, with every translucent layer beneath it mixed in. */
   backgroundOf(element: Element): [number, number, number];
   /** A CSS colour mixed over a background. */
@@ -140,10 +153,16 @@ function defineProbes(): void {
     return host ? `${host.localName} > ${own}` : own;
   };
 
+  // Near enough to the accessible name for telling the app's controls apart: the label, else the
+  // text, else a picture's text. A control drawn in a shadow root takes its host's where it has none.
   const nameOf = (element: Element): string => {
     const native = (element.shadowRoot ?? element).querySelector('button, input, [role]');
-    const label = element.getAttribute('aria-label') ?? native?.getAttribute('aria-label');
-    return (label ?? (element as HTMLElement).innerText ?? element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60);
+    const label = element.getAttribute('aria-label') ?? native?.getAttribute('aria-label') ?? (element as HTMLInputElement).labels?.[0]?.textContent ?? null;
+    const text = ((element as HTMLElement).innerText ?? element.textContent ?? '').trim();
+    const picture = element.querySelector('img[alt]')?.getAttribute('alt') ?? '';
+    const own = (label ?? (text || picture)).replace(/\s+/g, ' ').trim();
+    const host = (element.getRootNode() as ShadowRoot).host;
+    return own === '' && host ? nameOf(host) : own;
   };
 
   function controls(): Element[] {
@@ -177,7 +196,22 @@ function defineProbes(): void {
     return null;
   }
 
-  window.airnestProbes = { controls, describe, nameOf, focused, focusRing, backgroundOf, colourOver, contrast };
+  const reached = new WeakSet<Element>();
+  async function focusStop(): Promise<FocusStop> {
+    // The framework marks a field focused when it next draws it.
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+    const now = focused();
+    if (!now) {
+      return { element: 'body', name: '', ring: null, cycled: false };
+    }
+    const cycled = reached.has(now);
+    reached.add(now);
+    return { element: describe(now), name: nameOf(now), ring: focusRing(), cycled };
+  }
+
+  const allRoots = () => roots(document) as (Document | ShadowRoot)[];
+
+  window.airnestProbes = { allRoots, controls, describe, nameOf, focused, focusRing, focusStop, backgroundOf, colourOver, contrast };
 }
 
 /** Makes the probes available in the page as it is now (again after a reload). */
@@ -204,8 +238,49 @@ export async function shownControls(page: Page): Promise<ShownControl[]> {
   });
 }
 
-/** The ring round the control that has focus now; null when it shows none. */
-export async function focusRingNow(page: Page): Promise<FocusRing | null> {
+/**
+ * Presses Tab until the focus comes round to a control it reached before, at most `most` times:
+ * each control on the way. Past the last control the focus leaves the page for a press.
+ */
+export async function tabStops(page: Page, most: number): Promise<FocusStop[]> {
   await installProbes(page);
-  return page.evaluate(() => (window.airnestProbes as PageProbes).focusRing());
+  const stops: FocusStop[] = [];
+  for (let press = 0; press < most; press++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => (window.airnestProbes as PageProbes).focusStop());
+    if (stop.cycled) {
+      return stops;
+    }
+    if (stop.element !== 'body') {
+      stops.push(stop);
+    }
+  }
+  return stops;
+}
+
+/** What has focus now, by its name. */
+export async function focusedName(page: Page): Promise<string | null> {
+  await installProbes(page);
+  return page.evaluate(() => {
+    const probes = window.airnestProbes as PageProbes;
+    const now = probes.focused();
+    return now && probes.nameOf(now);
+  });
+}
+
+/** More presses of Tab than any screen of the app needs to reach a control. */
+const MOST_TAB_PRESSES = 60;
+
+/** Presses Tab until the control named `name` has focus; fails naming the controls passed on the way. */
+export async function tabTo(page: Page, name: string): Promise<void> {
+  const passed: (string | null)[] = [];
+  for (let press = 0; press < MOST_TAB_PRESSES; press++) {
+    await page.keyboard.press('Tab');
+    const now = await focusedName(page);
+    if (now === name) {
+      return;
+    }
+    passed.push(now);
+  }
+  throw new Error(`Tab never reached "${name}"; it passed ${JSON.stringify(passed)}`);
 }

@@ -10,6 +10,7 @@ import { AppServiceWorker } from '../shared/platform/app-service-worker';
 import { StatusBarControl } from '../shared/platform/status-bar';
 import { SplashScreenControl } from '../shared/platform/splash-screen';
 import { defineIconElement } from '../shared/ui/app-icons';
+import { pressAlertButtonsOnEnter } from '../shared/ui/alert-enter-key';
 import { AddressedScreens } from './addressed-screens';
 import { segmentOf } from './screen-registry';
 
@@ -41,6 +42,7 @@ export class MyApp implements OnInit, AfterViewInit, OnDestroy {
     void this.whenPlatformReady();
     this.backKey.start();
     this.escapeKey.start();
+    pressAlertButtonsOnEnter();
     window.addEventListener('hashchange', this.onAddressChange);
     this.appLinks.onOpened((segment) => void this.addressed.open(segment));
   }
