@@ -6,7 +6,7 @@ import { CONSENT_TEXT, chapterCards } from './support/flows';
 const app = useApp();
 
 describe('what a screen reader meets', () => {
-  it('names both controls of the summary that lead back to the clip "Back"', async () => {
+  it('names both controls of the summary that lead back to the clip "Back", and finds its sections by their headings', async () => {
     const { page } = await app.open('/', { pre: 'true' });
     await chapterCards(page);
     await page.locator('ion-card.chapter-card').first().click();
@@ -14,6 +14,10 @@ describe('what a screen reader meets', () => {
     const summary = await waitForScreen(page, 'summary');
     expect(await summary.locator('ion-header').ariaSnapshot()).toBe('- banner:\n  - button "Back"');
     expect(await summary.getByRole('button', { name: 'Back', exact: true }).count()).toBe(2);
+    expect(await summary.getByRole('heading').evaluateAll((headings) => headings.map((heading) => `${heading.localName} ${heading.textContent}`))).toEqual([
+      'h1 In Summary',
+      'h2 When to call 911',
+    ]);
   });
 
   it('names each chapter card by its caption and title', async () => {

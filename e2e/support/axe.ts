@@ -41,7 +41,6 @@ async function axeViolations(page: Page, options: object): Promise<AxeViolation[
 
 /** Serious and critical accessibility violations on the screen, once it has come to rest. */
 export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
-  await settled(page);
   const found = await axeViolations(page, {});
   return found.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
 }
