@@ -107,7 +107,7 @@ describe('the web app without a network, after its first visit', () => {
       await expect.poll(() => summary.locator('.markup').textContent(), UNTIL).toContain(CHAPTER_1_SUMMARY_OPENING);
       await expect.poll(() => markedPositions(page), UNTIL).toEqual([0, 1, 4]);
 
-      await summary.getByRole('button', { name: 'Back', exact: true }).click();
+      await summary.locator('ion-button.again-button').click();
       const video = await waitForScreen(page, 'video');
       await video.getByRole('button', { name: 'Back to the chapters' }).click();
       await waitForScreen(page, 'home');

@@ -94,7 +94,7 @@ describe('a new build', () => {
     await page.keyboard.press('Escape');
     await nextChapter.waitFor({ state: 'detached' });
     const summary = await waitForScreen(page, 'summary');
-    await summary.getByRole('button', { name: 'Back', exact: true }).click();
+    await summary.locator('ion-button.again-button').click();
     await waitForScreen(page, 'video');
     expect(await page.evaluate(() => (window as LaunchedWindow).launchMark)).toBe('build A');
     expect(await runningMainScript(page)).toBe(mainScriptOf(BUILD_A));
