@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './support/axe';
 import { useApp } from './support/app-page';
 import {
+  CHAPTER_CARDS,
   PRE_SURVEY_FORM,
   chapterCards,
   consent,
@@ -15,20 +16,6 @@ import { settled } from './support/settled';
 import { surveyPostsSince, usageEventsOf } from './support/stored-data';
 
 const app = useApp();
-
-const CHAPTER_CARDS = [
-  'Chapter 1 : How asthma affects your airways',
-  'Chapter 2 : Medications and how these work',
-  'Chapter 3 : Rescue versus controller medications',
-  'Chapter 4 : Spacer use and inhaler technique',
-  'Chapter 5 : Peak flow monitoring',
-  'Chapter 6 : Asthma action plan',
-  'Chapter 7 : Outdoor environmental triggers',
-  'Chapter 8 : Indoor environmental triggers',
-  'Chapter 9 : Tobacco smoke and asthma',
-  'Chapter 10 : Exercise-induced asthma',
-  'Chapter 11 : Cleaning your inhaler, spacer, and nebulizer parts',
-];
 
 const NOT_SENT = {
   title: 'Not sent',

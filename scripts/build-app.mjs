@@ -45,6 +45,7 @@ const MESSAGES = {
 const DEFAULT_OUTPUT_PATH = 'dist/airnest';
 const OUTPUT_PATH_ARGUMENT = '--output-path=';
 const WELCOME_FOLDER = join(PROJECT_ROOT, 'src', 'pages', 'welcome');
+const HOME_FOLDER = join(PROJECT_ROOT, 'src', 'pages', 'home-screen');
 
 /** The folder the built index.html lands in, from `--output-path=` when given. */
 export function builtIndexHtml(extraArguments = []) {
@@ -56,19 +57,28 @@ export function builtIndexHtml(extraArguments = []) {
 /** What the launch page is made from, read from the app's own sources. */
 async function launchPageParts() {
   const load = (file) => tsImport(pathToFileURL(join(PROJECT_ROOT, 'src', file)).href, import.meta.url);
-  const [{ WELCOME_TEXTS }, { LAUNCH_COVER }, { STORAGE_KEYS }, { CONTENT_FILE }] = await Promise.all([
-    load('pages/welcome/welcome-consent.ts'),
-    load('shared/platform/launch-cover.ts'),
-    load('shared/state/storage-keys.ts'),
-    load('providers/data-server/content-address.ts'),
-  ]);
+  const [{ WELCOME_TEXTS }, { LAUNCH_COVER }, { STORAGE_KEYS }, { CONTENT_FILE }, { cardTitle, cardCaption }, { APP_ICONS }] =
+    await Promise.all([
+      load('pages/welcome/welcome-consent.ts'),
+      load('shared/platform/launch-cover.ts'),
+      load('shared/state/storage-keys.ts'),
+      load('providers/data-server/content-address.ts'),
+      load('pages/home-screen/home-card.ts'),
+      load('shared/ui/app-icons.ts'),
+    ]);
   return {
     welcomeTemplate: readFileSync(join(WELCOME_FOLDER, 'welcome.page.html'), 'utf8'),
     welcomeTexts: WELCOME_TEXTS,
     welcomeStylesheet: { folder: WELCOME_FOLDER, name: 'welcome.page' },
+    homeTemplate: readFileSync(join(HOME_FOLDER, 'home-screen.page.html'), 'utf8'),
+    homeStylesheet: { folder: HOME_FOLDER, name: 'home-screen.page' },
+    cardTitle,
+    cardCaption,
+    icons: APP_ICONS,
     nodeModules: join(PROJECT_ROOT, 'node_modules'),
     cover: LAUNCH_COVER,
     storageKey: STORAGE_KEYS.preSurveySent,
+    marksKey: STORAGE_KEYS.completionMarks,
     contentFile: CONTENT_FILE,
   };
 }
@@ -194,7 +204,7 @@ export async function buildApp(env, extraArguments = []) {
   }
   // The launch page first: the policy allows exactly the inline script and styles it then holds.
   const indexHtml = builtIndexHtml(extraArguments);
-  writeLaunchPage(dirname(indexHtml), await launchPageParts());
+  await writeLaunchPage(dirname(indexHtml), await launchPageParts());
   await writePolicyMeta(indexHtml, settings);
   // Last: the worker's list of files holds each file's final content.
   const offline = await buildServiceWorker(dirname(indexHtml));

@@ -88,6 +88,21 @@ export async function dismissAlert(page: Page, button = 'OK'): Promise<void> {
   await page.locator('ion-alert').waitFor({ state: 'detached' });
 }
 
+/** The home screen's cards as `chapterCards` reads them, in the course's order. */
+export const CHAPTER_CARDS = [
+  'Chapter 1 : How asthma affects your airways',
+  'Chapter 2 : Medications and how these work',
+  'Chapter 3 : Rescue versus controller medications',
+  'Chapter 4 : Spacer use and inhaler technique',
+  'Chapter 5 : Peak flow monitoring',
+  'Chapter 6 : Asthma action plan',
+  'Chapter 7 : Outdoor environmental triggers',
+  'Chapter 8 : Indoor environmental triggers',
+  'Chapter 9 : Tobacco smoke and asthma',
+  'Chapter 10 : Exercise-induced asthma',
+  'Chapter 11 : Cleaning your inhaler, spacer, and nebulizer parts',
+];
+
 export async function chapterCards(page: Page): Promise<string[]> {
   await page.locator('ion-card.chapter-card').first().waitFor();
   return page.locator('ion-card.chapter-card').evaluateAll((cards) =>

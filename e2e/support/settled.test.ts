@@ -81,7 +81,7 @@ describe('a settled screen', () => {
     expect(outcome === '' ? '' : outcome.split(': ').at(-1)).toBe(moving);
   });
 
-  it.each(['app-splash', 'first-slide'])('waits for the launch cover #%s to go', async (id) => {
+  it.each(['app-splash', 'first-slide', 'first-home'])('waits for the launch cover #%s to go', async (id) => {
     const page = await pageWith(`<div id="${id}">AIRnest</div><p>Welcome</p>`);
     await expect(settled(page, { timeout: 300 })).rejects.toThrow('the launch cover still lies over the screen');
     await page.evaluate((cover) => setTimeout(() => document.getElementById(cover)?.remove(), 200), id);

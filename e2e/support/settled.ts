@@ -17,8 +17,8 @@ export async function settled(page: Page, { timeout = SETTLE_TIMEOUT_MS }: { tim
   const moving = await page.evaluate(
     ({ stillFrames, timeoutMs }) => {
       const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast';
-      // What the page draws before the app: the first slide or the splash, until the app's first screen is drawn.
-      const LAUNCH_COVER = '#first-slide, #app-splash';
+      // What the page draws before the app: the first slide, the home screen or the splash, until the app's first screen is drawn.
+      const LAUNCH_COVER = '#first-slide, #first-home, #app-splash';
       type IonicOverlay = HTMLElement & { presented?: boolean };
       type IonicNav = HTMLElement & { isTransitioning?: boolean };
 

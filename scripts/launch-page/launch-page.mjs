@@ -1,14 +1,17 @@
 // Turns the built index.html into the launch page: the page draws the first screen itself (the
-// welcome slide for a first-time user, the splash for a returning one) and starts fetching every
-// script the app needs to start, all before any of the app's code has run.
+// welcome slide for a first-time user, the home screen for a returning one, the splash for a
+// screen named by the address) and starts fetching every script the app needs to start, all
+// before any of the app's code has run.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { firstHomeDrawing, firstHomeStyles, homeScreenScope } from './first-home.mjs';
 import { firstSlideContent, firstSlideMarkup, firstSlideStyles } from './first-slide.mjs';
 
 /** Static imports in the build's minified modules; `import("…")` is a later, dynamic load. */
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g;
 const ENTRY_SCRIPT = /<script src="([^"]+\.js)" type="module"><\/script>/;
 const MODULE_PRELOAD = /<link rel="modulepreload" href="([^"]+)">/g;
+const GLOBAL_STYLESHEET = /<link rel="stylesheet" href="([^"]+\.css)"/;
 
 /** The build's entry script and every script it imports, nearest first; `read` gives a file's text. */
 export function startupScripts(entry, read) {
@@ -24,17 +27,61 @@ export function startupScripts(entry, read) {
 }
 
 /**
- * The page's own script, run before its first paint: a returning user (a non-empty "pre" in the
- * web store) sees the splash, and the course content the home screen shows starts loading. A
- * store that cannot be read counts as a first visit, as it does for the app.
+ * Runs in the page before its first paint, with `names` from the build. A returning user (a
+ * non-empty "pre" in the web store) sees the splash, and the course content the home screen shows
+ * starts loading; when the address names no screen of its own, the page's home screen shows in
+ * place of the splash, each card ticked as the saved marks say ("check_state", read as the app
+ * reads it: anything but a list of texts counts as none), and the first tap on it is kept for the
+ * app to answer once it has taken over. A store that cannot be read counts as a first visit, as it
+ * does for the app.
  */
-export function chooserScript({ storageKey, returningUserClass, contentFile }) {
-  return (
-    `try{if(localStorage.getItem(${JSON.stringify(storageKey)})){` +
-    `document.documentElement.classList.add(${JSON.stringify(returningUserClass)});` +
-    'var l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="anonymous";' +
-    `l.href=${JSON.stringify(contentFile)};document.head.appendChild(l)}}catch(e){}`
-  );
+function chooseCover(names) {
+  try {
+    if (!localStorage.getItem(names.storageKey)) {
+      return;
+    }
+    const root = document.documentElement;
+    root.classList.add(names.returningUserClass);
+    const content = document.createElement('link');
+    content.rel = 'preload';
+    content.as = 'fetch';
+    content.crossOrigin = 'anonymous';
+    content.href = names.contentFile;
+    document.head.appendChild(content);
+    if (location.hash.replace(/^#\/?/, '').split(/[/?]/)[0] !== '') {
+      return;
+    }
+    root.classList.add(names.homeClass);
+    try {
+      const marks = JSON.parse(localStorage.getItem(names.marksKey));
+      if (Array.isArray(marks) && marks.every((mark) => typeof mark === 'string')) {
+        root.setAttribute(names.doneAttribute, marks.map((mark, position) => (mark === 'checked' ? position : '')).join(' '));
+      }
+    } catch (unreadable) {
+      // No ticks, as in the app.
+    }
+    document.addEventListener(
+      'click',
+      (event) => {
+        const cover = event.target.closest?.('#' + names.homeId);
+        if (!cover || cover.hasAttribute(names.tapAttribute)) {
+          return;
+        }
+        // A click from the keyboard has no point of its own: the element's centre stands for it.
+        const box = event.target.getBoundingClientRect();
+        const point = event.detail > 0 ? [event.clientX, event.clientY] : [box.left + box.width / 2, box.top + box.height / 2];
+        cover.setAttribute(names.tapAttribute, point.join(' '));
+      },
+      true,
+    );
+  } catch (unreadable) {
+    // A first visit, as for the app.
+  }
+}
+
+/** The page's own script that chooses the cover, see `chooseCover`; `names` come from the app. */
+export function chooserScript(names) {
+  return `(${chooseCover.toString()})(${JSON.stringify(names)})`;
 }
 
 /** How long the app waits at most for the cover's first frame: a page not yet shown draws none. */
@@ -58,9 +105,15 @@ export function starterScript(entry, scripts) {
   );
 }
 
-/** Only one of the two covers shows: the first slide, or for a returning user the splash. */
-export function coverChoiceStyles({ firstSlideId, splashId, returningUserClass }) {
-  return `html.${returningUserClass} #${firstSlideId},html:not(.${returningUserClass}) #${splashId}{display:none}`;
+/**
+ * Only one cover shows: the first slide; for a returning user the page's home screen, or the splash
+ * when the address names a screen of its own.
+ */
+export function coverChoiceStyles({ firstSlideId, firstHomeId, splashId, returningUserClass, homeClass }) {
+  return (
+    `html.${returningUserClass} #${firstSlideId},html:not(.${returningUserClass}) #${splashId},` +
+    `html.${homeClass} #${splashId},html:not(.${homeClass}) #${firstHomeId}{display:none}`
+  );
 }
 
 function insertBefore(html, marker, addition) {
@@ -73,24 +126,34 @@ function insertBefore(html, marker, addition) {
 
 /**
  * The launch page made from the built `html`: styles and the chooser script at the end of the
- * head, the first slide first in the body, and in place of the build's preloads and entry script
- * the starter, which loads them all once the cover is drawn.
+ * head, the covers the page draws itself first in the body, and in place of the build's preloads
+ * and entry script the starter, which loads them all once the cover is drawn.
  */
-export function launchPage(html, { styles, script, slide, scripts }) {
+export function launchPage(html, { styles, script, covers, scripts }) {
   const entryTag = ENTRY_SCRIPT.exec(html);
   if (!entryTag) {
     throw new Error('index.html has no entry script');
   }
   const page = insertBefore(html.replace(MODULE_PRELOAD, ''), '</head>', `<style>${styles}</style><script>${script}</script>`)
-    .replace(/<body[^>]*>/, (body) => `${body}\n  ${slide}`);
+    .replace(/<body[^>]*>/, (body) => `${body}\n  ${covers.join('\n  ')}`);
   return page.replace(entryTag[0], () => `<script>${starterScript(entryTag[1], scripts)}</script>`);
+}
+
+/** The app's global stylesheet, as the build links it from index.html. */
+export function globalStylesheet(html) {
+  const href = GLOBAL_STYLESHEET.exec(html)?.[1];
+  if (!href) {
+    throw new Error('index.html links no global stylesheet');
+  }
+  return href;
 }
 
 /**
  * Rewrites `appDir`/index.html as the launch page. `app` holds what the app itself uses: the
- * welcome template, texts and stylesheet, the cover's names, the storage key and the content file.
+ * welcome and home templates, texts and stylesheets, the card texts and icons, the cover's names,
+ * the storage keys and the content file, read from the build as the app reads it.
  */
-export function writeLaunchPage(appDir, app) {
+export async function writeLaunchPage(appDir, app) {
   const indexFile = join(appDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const entry = ENTRY_SCRIPT.exec(html)?.[1];
@@ -99,14 +162,32 @@ export function writeLaunchPage(appDir, app) {
   }
   const { cover } = app;
   const slide = firstSlideMarkup(cover.firstSlideId, firstSlideContent(app.welcomeTemplate, app.welcomeTexts));
+  const chapters = JSON.parse(readFileSync(join(appDir, app.contentFile), 'utf8'));
+  const home = await firstHomeDrawing(cover.firstHomeId, {
+    template: app.homeTemplate,
+    scope: homeScreenScope({ chapters, cardTitle: app.cardTitle, cardCaption: app.cardCaption, icons: app.icons }),
+    appStyles: readFileSync(join(appDir, globalStylesheet(html)), 'utf8'),
+  });
   const styles =
     coverChoiceStyles(cover) +
-    firstSlideStyles(cover.firstSlideId, { welcomeStylesheet: app.welcomeStylesheet, nodeModules: app.nodeModules });
+    firstSlideStyles(cover.firstSlideId, { welcomeStylesheet: app.welcomeStylesheet, nodeModules: app.nodeModules }) +
+    firstHomeStyles(cover.firstHomeId, {
+      ionicStyles: home.ionicStyles,
+      tags: home.tags,
+      homeStylesheet: app.homeStylesheet,
+      chapterCount: chapters.length,
+      doneAttribute: cover.chaptersDoneAttribute,
+    });
   const script = chooserScript({
     storageKey: app.storageKey,
-    returningUserClass: cover.returningUserClass,
+    marksKey: app.marksKey,
     contentFile: app.contentFile,
+    returningUserClass: cover.returningUserClass,
+    homeClass: cover.homeClass,
+    homeId: cover.firstHomeId,
+    doneAttribute: cover.chaptersDoneAttribute,
+    tapAttribute: cover.tapAttribute,
   });
   const scripts = startupScripts(entry, (file) => readFileSync(join(appDir, file), 'utf8'));
-  writeFileSync(indexFile, launchPage(html, { styles, script, slide, scripts }));
+  writeFileSync(indexFile, launchPage(html, { styles, script, covers: [slide, home.markup], scripts }));
 }

@@ -1,8 +1,9 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { START_AT_THE_LATEST_MS, chooserScript, coverChoiceStyles, launchPage, starterScript, startupScripts } from './launch-page.mjs';
-
-const COVER = { firstSlideId: 'first-slide', splashId: 'app-splash', returningUserClass: 'returning-user' };
+import { isDone, marksForDisplay, parseStoredMarks } from '../../src/shared/course/completion-marks';
+import { LAUNCH_COVER } from '../../src/shared/platform/launch-cover';
+import { STORAGE_KEYS } from '../../src/shared/state/storage-keys';
+import { START_AT_THE_LATEST_MS, chooserScript, coverChoiceStyles, globalStylesheet, launchPage, starterScript, startupScripts } from './launch-page.mjs';
 
 describe('startupScripts', () => {
   const files: Record<string, string> = {
@@ -18,25 +19,75 @@ describe('startupScripts', () => {
 });
 
 describe('chooserScript', () => {
-  const script = chooserScript({ storageKey: 'pre', returningUserClass: 'returning-user', contentFile: 'assets/data/data.json' });
+  const script = chooserScript({
+    storageKey: STORAGE_KEYS.preSurveySent,
+    marksKey: STORAGE_KEYS.completionMarks,
+    contentFile: 'assets/data/data.json',
+    returningUserClass: LAUNCH_COVER.returningUserClass,
+    homeClass: LAUNCH_COVER.homeClass,
+    homeId: LAUNCH_COVER.firstHomeId,
+    doneAttribute: LAUNCH_COVER.chaptersDoneAttribute,
+    tapAttribute: LAUNCH_COVER.tapAttribute,
+  });
 
-  function runWith(getItem: (key: string) => string | null) {
-    const classes: string[] = [];
-    const appended: Record<string, string>[] = [];
-    const document = {
-      documentElement: { classList: { add: (name: string) => classes.push(name) } },
-      createElement: () => ({}),
-      head: { appendChild: (link: Record<string, string>) => appended.push({ ...link }) },
-    };
-    runInNewContext(script, { localStorage: { getItem }, document });
-    return { classes, appended };
+  interface FakeElement {
+    id?: string;
+    attributes: Record<string, string>;
+    box?: { left: number; top: number; width: number; height: number };
   }
 
-  it('marks a returning user and starts loading the course content the home screen shows', () => {
-    expect(runWith((key) => (key === 'pre' ? 'true' : null))).toEqual({
-      classes: ['returning-user'],
+  /** Runs the chooser in a page with this store and address; the test can then tap the page. */
+  function runWith(getItem: (key: string) => string | null, hash = '') {
+    const classes: string[] = [];
+    const appended: Record<string, string>[] = [];
+    const root: FakeElement = { attributes: {} };
+    const clickListeners: ((event: unknown) => void)[] = [];
+    const withAttributes = (element: FakeElement) => ({
+      ...element,
+      setAttribute: (name: string, value: string) => (element.attributes[name] = value),
+      hasAttribute: (name: string) => Object.hasOwn(element.attributes, name),
+    });
+    const document = {
+      documentElement: { classList: { add: (name: string) => classes.push(name) }, ...withAttributes(root) },
+      createElement: () => ({}),
+      head: { appendChild: (link: Record<string, string>) => appended.push({ ...link }) },
+      addEventListener: (kind: string, listener: (event: unknown) => void) => kind === 'click' && clickListeners.push(listener),
+    };
+    runInNewContext(script, { localStorage: { getItem }, document, location: { hash } });
+    /** A click on `target`, inside the page's home screen or not; `detail` 0 for one from the keyboard. */
+    const click = (target: FakeElement, inHome: boolean, { x = 0, y = 0, detail = 1 } = {}) => {
+      const element = withAttributes(target);
+      const event = {
+        target: { closest: () => (inHome ? element : null), getBoundingClientRect: () => target.box },
+        clientX: x,
+        clientY: y,
+        detail,
+      };
+      clickListeners.forEach((listener) => listener(event));
+    };
+    return { classes, appended, done: root.attributes[LAUNCH_COVER.chaptersDoneAttribute], click };
+  }
+
+  const returning = (stored: Record<string, string>) => (key: string) => stored[key] ?? null;
+
+  it('shows a returning user the page’s home screen and starts loading the course content it shows', () => {
+    const { classes, appended } = runWith(returning({ pre: 'true' }));
+    expect({ classes, appended }).toEqual({
+      classes: ['returning-user', 'opens-home'],
       appended: [{ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: 'assets/data/data.json' }],
     });
+  });
+
+  it.each([
+    ['', 'home'],
+    ['#', 'home'],
+    ['#/', 'home'],
+    ['#/legal', 'splash'],
+    ['#legal', 'splash'],
+    ['#/home-screen?from=mail', 'splash'],
+  ])('shows a returning user at the address %j the %s', (hash, cover) => {
+    const { classes } = runWith(returning({ pre: 'true' }), hash);
+    expect(classes.includes('opens-home') ? 'home' : 'splash').toBe(cover);
   });
 
   it.each([
@@ -49,7 +100,57 @@ describe('chooserScript', () => {
       },
     ],
   ])('shows the first slide when %s', (_case, getItem) => {
-    expect(runWith(getItem)).toEqual({ classes: [], appended: [] });
+    const { classes, appended, done } = runWith(getItem);
+    expect({ classes, appended, done }).toEqual({ classes: [], appended: [], done: undefined });
+  });
+
+  describe('ticks the page’s cards exactly where the app does', () => {
+    const CHAPTERS = 3;
+    it.each([
+      [null],
+      [''],
+      ['[checked'],
+      ['"checked"'],
+      ['{"0":"checked"}'],
+      ['[1,2]'],
+      ['["checked",2]'],
+      ['["checked"]'],
+      ['["checked","unchecked","checked"]'],
+      ['["Checked","yes","true"]'],
+      ['["unchecked","checked","checked","checked"]'],
+    ])('for the saved marks %j', (stored) => {
+      const { done } = runWith(returning(stored === null ? { pre: 'true' } : { pre: 'true', check_state: stored }));
+      const pageTicks = (done ?? '').split(' ').filter((position) => position !== '').map(Number).filter((position) => position < CHAPTERS);
+      // The app draws one card per chapter, whatever the marks hold beyond.
+      const appTicks = marksForDisplay(parseStoredMarks(stored), CHAPTERS)
+        .slice(0, CHAPTERS)
+        .flatMap((mark, position) => (isDone(mark) ? [position] : []));
+      expect(pageTicks).toEqual(appTicks);
+    });
+  });
+
+  describe('keeps the first tap on the page’s home screen for the app', () => {
+    it('where the finger touched, once only', () => {
+      const { click } = runWith(returning({ pre: 'true' }));
+      const home: FakeElement = { attributes: {} };
+      click(home, true, { x: 120, y: 300 });
+      click(home, true, { x: 50, y: 60 });
+      expect(home.attributes[LAUNCH_COVER.tapAttribute]).toBe('120 300');
+    });
+
+    it('at the centre of what was pressed from the keyboard', () => {
+      const { click } = runWith(returning({ pre: 'true' }));
+      const home: FakeElement = { attributes: {}, box: { left: 16, top: 100, width: 358, height: 280 } };
+      click(home, true, { detail: 0 });
+      expect(home.attributes[LAUNCH_COVER.tapAttribute]).toBe('195 240');
+    });
+
+    it('not when the tap was elsewhere', () => {
+      const { click } = runWith(returning({ pre: 'true' }));
+      const slide: FakeElement = { attributes: {} };
+      click(slide, false, { x: 120, y: 300 });
+      expect(slide.attributes).toEqual({});
+    });
   });
 });
 
@@ -89,8 +190,20 @@ describe('starterScript', () => {
 });
 
 describe('coverChoiceStyles', () => {
-  it('hides the first slide from a returning user and the splash from everyone else', () => {
-    expect(coverChoiceStyles(COVER)).toBe('html.returning-user #first-slide,html:not(.returning-user) #app-splash{display:none}');
+  it('hides the first slide from a returning user, the home screen unless the page opens it, and the splash then and from everyone else', () => {
+    expect(coverChoiceStyles(LAUNCH_COVER)).toBe(
+      'html.returning-user #first-slide,html:not(.returning-user) #app-splash,html.opens-home #app-splash,html:not(.opens-home) #first-home{display:none}',
+    );
+  });
+});
+
+describe('globalStylesheet', () => {
+  it('names the stylesheet the build links, also when it loads it after the first paint', () => {
+    expect(globalStylesheet('<link rel="stylesheet" href="styles-ABC.css" media="print" onload="this.media=\'all\'">')).toBe('styles-ABC.css');
+  });
+
+  it('refuses a page without one', () => {
+    expect(() => globalStylesheet('<link rel="icon" href="favicon.ico">')).toThrow('links no global stylesheet');
   });
 });
 
@@ -103,7 +216,7 @@ describe('launchPage', () => {
   const page = launchPage(BUILT, {
     styles: '#first-slide{}',
     script: 'run()',
-    slide: '<div id="first-slide"></div>',
+    covers: ['<div id="first-slide"></div>', '<div id="first-home"></div>'],
     scripts: ['main-A.js', 'chunk-B.js', 'chunk-C.js', 'chunk-D.js'],
   });
 
@@ -112,8 +225,8 @@ describe('launchPage', () => {
     expect(page.indexOf('<script>run()</script>')).toBeLessThan(page.indexOf('</head>'));
   });
 
-  it('draws the slide first in the body', () => {
-    expect(page).toMatch(/<body>\s*<div id="first-slide"><\/div>\s*<app-root>/);
+  it('draws the covers first in the body', () => {
+    expect(page).toMatch(/<body>\s*<div id="first-slide"><\/div>\s*<div id="first-home"><\/div>\s*<app-root>/);
   });
 
   it('leaves the loading of every script to the starter', () => {

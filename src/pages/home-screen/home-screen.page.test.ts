@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataServerProvider } from '../../providers/data-server/data-server';
 import type { Chapter } from '../../shared/course/chapter';
@@ -16,9 +16,17 @@ import { CHAPTER_SCREENS } from '../../shared/course/chapter-flow';
 import { FAKE_CHAPTER_SCREENS, FakeQuestionScreen, FakeVideoScreen } from '../../testing/fake-chapter-screens';
 import { HomeScreenPage } from './home-screen.page';
 import { SettingPage } from '../setting/setting.page';
+import { SplashScreenControl } from '../../shared/platform/splash-screen';
 import { provideOnwardScreens } from '../../testing/onward-screens';
 
-async function showHome(content: Observable<Chapter[]>, stored: Record<string, string> = {}) {
+/** The launch cover, still up or already gone; what the screen handed in to keep it up. */
+function fakeCover(covered: boolean) {
+  const holds: Promise<unknown>[] = [];
+  return { holds, splash: { holdWhileCovered: (draw: () => Promise<unknown>) => covered && holds.push(draw()) } };
+}
+
+/** The screen as the stack makes it, its content still on the way. */
+function createHome(content: Observable<Chapter[]>, stored: Record<string, string> = {}, cover = fakeCover(false)) {
   const stack = new FakeScreenStack();
   const reports: ReportItem[][] = [];
   TestBed.configureTestingModule({
@@ -32,10 +40,16 @@ async function showHome(content: Observable<Chapter[]>, stored: Record<string, s
       { provide: DataServerProvider, useValue: { getRemoteData: () => content } },
       { provide: PreferencesStore, useValue: new FakePreferencesStore(stored) },
       { provide: UsageEvents, useValue: { report: async (...items: ReportItem[]) => void reports.push(items) } },
+      { provide: SplashScreenControl, useValue: cover.splash },
     ],
   });
   const fixture = TestBed.createComponent(HomeScreenPage);
   fixture.detectChanges();
+  return { fixture, stack, reports, page: fixture.nativeElement as HTMLElement };
+}
+
+async function showHome(content: Observable<Chapter[]>, stored: Record<string, string> = {}, cover = fakeCover(false)) {
+  const { fixture, stack, reports } = createHome(content, stored, cover);
   await vi.waitFor(() => expect(stack.loadings[0]?.dismissed).toBe(true));
   await fixture.whenStable();
   const page: HTMLElement = fixture.nativeElement;
@@ -115,5 +129,36 @@ describe('HomeScreenPage', () => {
     await fixture.whenStable();
     expect(stack.dialogs).toEqual([{ screen: SettingPage, params: undefined, label: 'Settings' }]);
     expect(stack.moves).toEqual([]);
+  });
+
+  describe('at launch, beneath the page’s own copy of it', () => {
+    it('keeps the copy up until its cards, with their ticks, are drawn and it is complete', async () => {
+      const content = new Subject<Chapter[]>();
+      const cover = fakeCover(true);
+      const { stack, page, fixture } = createHome(content, { check_state: '["checked"]' }, cover);
+      expect(cover.holds).toHaveLength(1);
+      const ticksWhenDone = cover.holds[0]?.then(() => page.querySelectorAll('ion-card img[alt="Done"]').length);
+      await fixture.whenStable();
+      expect(stack.drawnWaits).toEqual([]);
+
+      content.next(chapterFixture(3));
+      expect(await ticksWhenDone).toBe(1);
+      expect(stack.drawnWaits).toEqual([page]);
+    });
+
+    it('lets the copy go when the content cannot be loaded', async () => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const cover = fakeCover(true);
+      const { stack, page } = await showHome(throwError(() => new Error('missing')), {}, cover);
+      await cover.holds[0];
+      expect(stack.drawnWaits).toEqual([page]);
+    });
+
+    it('holds nothing when opened later, with the cover long gone', async () => {
+      const cover = fakeCover(false);
+      const { stack } = await showHome(of(chapterFixture(3)), {}, cover);
+      expect(cover.holds).toEqual([]);
+      expect(stack.drawnWaits).toEqual([]);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, OnInit, ViewChild, afterNextRender, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,7 +19,9 @@ import { ChapterFlow } from '../../shared/course/chapter-flow';
 import { INITIAL_INDEXLIST } from '../../shared/course/chapter-routing';
 import { cardCaption, cardTitle } from './home-card';
 import { SETTING_TEXTS } from '../setting/setting-texts';
-import { APP_ICONS } from '../../shared/ui/app-icons';
+import { APP_ICONS, defineIconElement } from '../../shared/ui/app-icons';
+import { SplashScreenControl } from '../../shared/platform/splash-screen';
+import { coverScrollTop } from '../../shared/platform/launch-cover';
 
 @Component({
   selector: 'page-home-screen',
@@ -36,8 +38,17 @@ export class HomeScreenPage implements OnInit {
   private readonly savedState = inject(SavedState);
   private readonly usageEvents = inject(UsageEvents);
   private readonly chapterFlow = inject(ChapterFlow);
+  private readonly splash = inject(SplashScreenControl);
+  private readonly injector = inject(Injector);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   readonly icons = APP_ICONS;
   private chapterOpened = false;
+
+  @ViewChild(IonContent, { static: true }) private content?: IonContent;
+
+  private markChaptersDrawn!: () => void;
+  /** Settles once the cards are drawn and the loading overlay is gone, or the content failed to load. */
+  private readonly chaptersDrawn = new Promise<void>((resolve) => (this.markChaptersDrawn = resolve));
 
   readonly chapterData = signal<Chapter[] | undefined>(undefined);
   readonly checked_state = signal<string[]>([]);
@@ -46,6 +57,11 @@ export class HomeScreenPage implements OnInit {
   readonly cardTitle = cardTitle;
   readonly cardCaption = cardCaption;
   readonly isDone = isDone;
+
+  constructor() {
+    // At launch the page's own copy of this screen lies over it until this one is complete.
+    this.splash.holdWhileCovered(() => this.drawnInFull());
+  }
 
   /** Back on view after a chapter above it was popped: the cards take taps again. */
   ionViewDidEnter(): void {
@@ -63,7 +79,7 @@ export class HomeScreenPage implements OnInit {
     this.dataServer.getRemoteData().subscribe({
       next: (chapters) => void this.showChapters(chapters, loading),
       error: (error: unknown) => {
-        void loading.then((overlay) => overlay.dismiss());
+        void loading.then((overlay) => overlay.dismiss()).finally(() => this.markChaptersDrawn());
         console.debug('chapter content not loaded', error);
       },
     });
@@ -95,6 +111,21 @@ export class HomeScreenPage implements OnInit {
       this.checked_state.set(marksForDisplay(stored, chapters.length));
     } finally {
       await (await loading).dismiss();
+      afterNextRender(() => this.markChaptersDrawn(), { injector: this.injector });
     }
+  }
+
+  /**
+   * Resolves once the screen is complete as the page's copy shows it: the cards with their ticks,
+   * the pictures in view and the settings icon drawn, scrolled as far as the copy was.
+   */
+  private async drawnInFull(): Promise<void> {
+    await this.chaptersDrawn;
+    await defineIconElement();
+    const scrolled = coverScrollTop(document);
+    if (scrolled > 0) {
+      await this.content?.scrollToPoint(0, scrolled, 0);
+    }
+    await this.stack.screenDrawn(this.host.nativeElement);
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAUNCH_COVER } from './launch-cover';
 import { SplashScreenControl } from './splash-screen';
 
@@ -90,5 +90,30 @@ describe('SplashScreenControl in a browser', () => {
     await splash.hideAfterReady();
     await settle();
     expect(order).toEqual(['hidden']);
+  });
+
+  describe('for a screen that may be the launch’s first', () => {
+    it('keeps the cover up while it draws, when the cover is still up', async () => {
+      const drawn = deferred();
+      const draw = vi.fn(() => drawn.promise);
+      splash.holdUntil(Promise.resolve());
+      splash.holdWhileCovered(draw);
+      const hiding = splash.hideAfterReady();
+      await settle();
+      expect(coverShown()).toBe(true);
+
+      drawn.resolve();
+      await hiding;
+      expect(coverShown()).toBe(false);
+      expect(draw).toHaveBeenCalledTimes(1);
+    });
+
+    it('does not draw for the cover once it is gone', async () => {
+      splash.holdUntil(Promise.resolve());
+      await splash.hideAfterReady();
+      const draw = vi.fn(() => Promise.resolve());
+      splash.holdWhileCovered(draw);
+      expect(draw).not.toHaveBeenCalled();
+    });
   });
 });

@@ -7,8 +7,8 @@ import { removeLaunchCover } from './launch-cover';
 export const SPLASH_HIDE_DELAY_MS = 100;
 
 /**
- * The launch splash: the native one on a phone, over the page's own cover (first slide or
- * splash, drawn by index.html). On the web the cover goes the moment the app's first screen is
+ * The launch splash: the native one on a phone, over the page's own cover (first slide, home
+ * screen or splash, drawn by index.html). On the web the cover goes the moment the app's first screen is
  * drawn beneath it, so nothing waits on a timer there.
  */
 @Injectable({ providedIn: 'root' })
@@ -16,6 +16,7 @@ export class SplashScreenControl {
   private readonly holds: Promise<unknown>[] = [];
   private firstHoldGiven!: () => void;
   private readonly firstHold = new Promise<void>((resolve) => (this.firstHoldGiven = resolve));
+  private covered = true;
   private markHidden!: () => void;
   /** Settles once the splash is gone and the first screen shows. */
   readonly hidden = new Promise<void>((resolve) => (this.markHidden = resolve));
@@ -30,6 +31,16 @@ export class SplashScreenControl {
     this.firstHoldGiven();
   }
 
+  /**
+   * For a screen that may be the launch's first or come later: while the cover is still up, keeps
+   * it up until `draw()` settles; afterwards does nothing, and `draw` is never called.
+   */
+  holdWhileCovered(draw: () => Promise<unknown>): void {
+    if (this.covered) {
+      this.holdUntil(draw());
+    }
+  }
+
   /** Called when the platform is ready: takes the cover and the splash away once nothing holds them. */
   async hideAfterReady(): Promise<void> {
     await this.firstHold;
@@ -40,6 +51,7 @@ export class SplashScreenControl {
       await Promise.allSettled(pending);
     }
     removeLaunchCover(document);
+    this.covered = false;
     if (Capacitor.isPluginAvailable('SplashScreen')) {
       await new Promise((resolve) => setTimeout(resolve, SPLASH_HIDE_DELAY_MS));
       await SplashScreen.hide();

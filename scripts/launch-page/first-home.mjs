@@ -1,0 +1,98 @@
+// The home screen of a returning user as plain markup and styles, made from the home screen's own
+// template, the course content and the home stylesheet, its Ionic elements drawn by Ionic itself,
+// so that the page can show the chapters before any of the app's code has loaded.
+import { encapsulateStyle } from '@angular/compiler';
+import { join } from 'node:path';
+import * as sass from 'sass';
+import { drawIonicElements, renameTagsInStyles } from './ionic-drawing.mjs';
+import { LaunchCondition, LaunchValue, drawTemplate } from './template-drawing.mjs';
+
+/** The attribute that names the chapter position whose saved mark shows a tick. */
+export const DONE_AT_ATTRIBUTE = 'data-done-at';
+
+/** The mode the app runs Ionic in. */
+const IONIC_MODE = 'md';
+
+/**
+ * The home screen's styles are scoped to its template as Angular scopes a component's: by an
+ * attribute on every element the template draws, here named for the copy.
+ */
+const HOME_COMPONENT_ID = 'first-home';
+const CONTENT_ATTRIBUTE = `_ngcontent-${HOME_COMPONENT_ID}`;
+
+/** A chapter's saved mark: only the launch knows it. */
+class SavedMark extends LaunchValue {
+  constructor(position) {
+    super();
+    this.position = position;
+  }
+}
+
+/**
+ * What the home screen's template reads, as the screen holds it once the content has loaded: the
+ * chapters, the card texts and the icons, known when the app is built, and the saved marks, known
+ * only at launch. A tick is drawn on every card, for the page to show where the marks say so.
+ */
+export function homeScreenScope({ chapters, cardTitle, cardCaption, icons }) {
+  return {
+    icons,
+    chapterData: () => chapters,
+    checked_state: () => chapters.map((_chapter, position) => new SavedMark(position)),
+    isDone: (mark) => {
+      if (!(mark instanceof SavedMark)) {
+        throw new Error('the home template asks whether something other than a saved mark is done');
+      }
+      return new LaunchCondition({ [DONE_AT_ATTRIBUTE]: String(mark.position) });
+    },
+    cardTitle,
+    cardCaption,
+  };
+}
+
+/**
+ * The home screen as the app draws it for `chapters`, inside the page's cover `id`: its template
+ * filled in, its Ionic elements drawn by Ionic under the app's global `appStyles`. Gives the
+ * cover's markup, and the styles of Ionic's elements and the rules of `appStyles` it uses.
+ */
+export async function firstHomeDrawing(id, { template, scope, appStyles }) {
+  // The screen's host: the screen stack gives each screen the class ion-page.
+  const screen = `<div class="ion-page">${drawTemplate(template, scope, 'home screen', { contentAttribute: CONTENT_ATTRIBUTE })}</div>`;
+  const drawn = await drawIonicElements(screen, { mode: IONIC_MODE, pageStyles: appStyles });
+  return { markup: `<div id="${id}">${drawn.markup}</div>`, ionicStyles: drawn.styles, tags: drawn.tags };
+}
+
+/** Lets the cover's stylesheet load `sheets` (plain CSS by name). */
+function plainStylesImporter(sheets) {
+  return {
+    canonicalize: (url) => (Object.hasOwn(sheets, url) ? new URL(url) : null),
+    load: (url) => ({ contents: sheets[url.href], syntax: 'css' }),
+  };
+}
+
+/**
+ * The cover's styles: its frame (the whole screen, above the app), then, scoped to the cover, the
+ * drawn styles and the home stylesheet in the order the app applies them (Ionic's, the app's
+ * global ones, the screen's own), Ionic's elements renamed as in the copy. Last, for each chapter
+ * position, the tick hidden unless the page's script found that chapter done (`doneAttribute` on
+ * the root element lists the positions).
+ */
+export function firstHomeStyles(id, { ionicStyles, tags, homeStylesheet, chapterCount, doneAttribute }) {
+  const home = sass.compile(join(homeStylesheet.folder, `${homeStylesheet.name}.scss`), { style: 'compressed' }).css;
+  const sheets = { 'launch:drawn': ionicStyles, 'launch:home': encapsulateStyle(home, HOME_COMPONENT_ID) };
+  const scoped = sass.compileString(
+    `@use 'sass:meta';
+    #${id} {
+      position: fixed; inset: 0; z-index: 100000; overflow: hidden;
+      background: var(--ion-background-color, #fff);
+      @include meta.load-css('launch:drawn');
+      @include meta.load-css('launch:home');
+    }`,
+    { importers: [plainStylesImporter(sheets)], style: 'compressed' },
+  ).css;
+  const ticks = Array.from(
+    { length: chapterCount },
+    // Hidden whatever the screen's own styles say of its pictures.
+    (_unused, position) => `html:not([${doneAttribute}~="${position}"]) #${id} [${DONE_AT_ATTRIBUTE}="${position}"]{display:none!important}`,
+  );
+  return renameTagsInStyles(scoped, tags) + ticks.join('');
+}
