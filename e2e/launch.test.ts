@@ -73,14 +73,16 @@ function watchForWelcomeHeading(page: Page): Promise<void> {
 
 /**
  * Opens the app with `stored`, the app's own code held back until the test lets it run: until then
- * only the page's own cover shows.
+ * only the page's own cover shows. `textScale` 2 sets the browser's text size to 200 %.
  */
-async function openHeld(stored: Record<string, string>) {
+async function openHeld(stored: Record<string, string>, { textScale = 1 } = {}) {
   let startApp: () => void = () => undefined;
   const appHeld = new Promise<void>((resolve) => (startApp = resolve));
   const { page } = await app.open('/', stored, {
     waitUntil: 'commit',
     beforeOpen: async (opening) => {
+      const browserSettings = await opening.context().newCDPSession(opening);
+      await browserSettings.send('Page.setFontSizes', { fontSizes: { standard: 16 * textScale, fixed: 13 * textScale } });
       await recordLayoutShifts(opening);
       await opening.route(/\/main-[A-Z0-9]+\.js$/, async (route) => {
         await appHeld;
@@ -167,10 +169,11 @@ describe('the home screen of a returning user at launch', () => {
   const RETURNING = { pre: 'true', check_state: '["checked","unchecked","checked"]' };
 
   it.each([
-    ['at the top', 0],
-    ['scrolled down the chapters', 900],
-  ])('is drawn by the page itself, and the app’s takes its place with the same texts in the same places and the same ticks (%s)', async (_where, scrolled) => {
-    const { page, startApp } = await openHeld(RETURNING);
+    ['at the top', 0, 1],
+    ['scrolled down the chapters', 900, 1],
+    ['with text at 200 %', 0, 2],
+  ])('is drawn by the page itself, and the app’s takes its place with the same texts in the same places and the same ticks (%s)', async (_where, scrolled, textScale) => {
+    const { page, startApp } = await openHeld(RETURNING, { textScale });
     await page.locator('#first-home .chapter-card').first().waitFor();
     await scrollCopy(page, scrolled);
     const drawnByPage = await drawnHome(page, '#first-home');

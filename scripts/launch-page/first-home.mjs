@@ -50,15 +50,40 @@ export function homeScreenScope({ chapters, cardTitle, cardCaption, icons }) {
 }
 
 /**
- * The home screen as the app draws it for `chapters`, inside the page's cover `id`: its template
- * filled in, its Ionic elements drawn by Ionic under the app's global `appStyles`. Gives the
- * cover's markup, and the styles of Ionic's elements and the rules of `appStyles` it uses.
+ * The home screen as the app draws it, from its `template` filled in with `scope`, its Ionic
+ * elements drawn by Ionic under the app's global `appStyles`. Gives the screen's markup, and the
+ * styles of Ionic's elements and the rules of `appStyles` it uses.
  */
-export async function firstHomeDrawing(id, { template, scope, appStyles }) {
+export async function firstHomeDrawing({ template, scope, appStyles }) {
   // The screen's host: the screen stack gives each screen the class ion-page.
   const screen = `<div class="ion-page">${drawTemplate(template, scope, 'home screen', { contentAttribute: CONTENT_ATTRIBUTE })}</div>`;
   const drawn = await drawIonicElements(screen, { mode: IONIC_MODE, pageStyles: appStyles });
-  return { markup: `<div id="${id}">${drawn.markup}</div>`, ionicStyles: drawn.styles, tags: drawn.tags };
+  return { markup: drawn.markup, ionicStyles: drawn.styles, tags: drawn.tags };
+}
+
+/**
+ * Runs in the page right after the copy's markup, before the first paint: when the page shows its
+ * home screen, draws the copy into the cover, shadow roots and all; the markup goes either way.
+ */
+function drawFirstHome(names) {
+  const markup = document.getElementById(names.markupId);
+  if (document.documentElement.classList.contains(names.homeClass)) {
+    document.getElementById(names.homeId).setHTMLUnsafe(markup.textContent);
+  }
+  markup.remove();
+}
+
+/**
+ * The cover `homeId` with the copy's `markup` beside it as a data block, and the script that draws
+ * it there for a returning user. A first-time user's page only passes over the block: parsed as a
+ * page, the copy would hold up the first slide's first paint.
+ */
+export function firstHomeCover(markup, { homeId, markupId, homeClass }) {
+  if (/<\/script|<!--/i.test(markup)) {
+    throw new Error('the copy of the home screen holds "</script" or "<!--", which would end its data block early');
+  }
+  const draw = `(${drawFirstHome.toString()})(${JSON.stringify({ homeId, markupId, homeClass })})`;
+  return `<div id="${homeId}"></div><script type="text/html" id="${markupId}">${markup}</script><script>${draw}</script>`;
 }
 
 /** Lets the cover's stylesheet load `sheets` (plain CSS by name). */

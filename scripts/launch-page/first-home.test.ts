@@ -1,24 +1,25 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { cardCaption, cardTitle } from '../../src/pages/home-screen/home-card';
 import { APP_ICONS } from '../../src/shared/ui/app-icons';
 import { chapterFixture } from '../../src/testing/chapter-fixture';
-import { DONE_AT_ATTRIBUTE, firstHomeDrawing, firstHomeStyles, homeScreenScope } from './first-home.mjs';
+import { DONE_AT_ATTRIBUTE, firstHomeCover, firstHomeDrawing, firstHomeStyles, homeScreenScope } from './first-home.mjs';
 
 const HOME_FOLDER = join(import.meta.dirname, '../../src/pages/home-screen');
 const TEMPLATE = readFileSync(join(HOME_FOLDER, 'home-screen.page.html'), 'utf8');
 
 describe('firstHomeDrawing of the home screen’s own template', async () => {
   const chapters = chapterFixture(3);
-  const home = await firstHomeDrawing('first-home', {
+  const home = await firstHomeDrawing({
     template: TEMPLATE,
     scope: homeScreenScope({ chapters, cardTitle, cardCaption, icons: APP_ICONS }),
     appStyles: 'h1{margin-top:20px}.ion-page{position:absolute}',
   });
 
   it('draws the header with the settings button, the title and one card per chapter, as the screen does', () => {
-    expect(home.markup).toMatch(/^<div id="first-home"><div class="ion-page"><launch-ion-header /);
+    expect(home.markup).toMatch(/^<div class="ion-page"><launch-ion-header /);
     expect(home.markup).toMatch(/<button [^>]*aria-label="Settings"/);
     expect(home.markup).toContain('>AIRnest</h1>');
     const cards = [...home.markup.matchAll(/<p [^>]*class="caption"[^>]*>([^<]*)<\/p><h2 [^>]*class="chapter-title"[^>]*>([^<]*)<\/h2>/g)].map(
@@ -42,6 +43,39 @@ describe('firstHomeDrawing of the home screen’s own template', async () => {
     expect(home.ionicStyles).toContain('.card-content-md{');
     expect(home.ionicStyles).toContain('.ion-page{position:absolute}');
     expect(home.tags).toContain('ion-card');
+  });
+});
+
+describe('firstHomeCover', () => {
+  const NAMES = { homeId: 'first-home', markupId: 'first-home-markup', homeClass: 'opens-home' };
+  const cover = firstHomeCover('<div class="ion-page"><h1>AIRnest</h1></div>', NAMES);
+
+  it('puts the copy beside its empty cover as a data block, which a page passes over', () => {
+    expect(cover).toMatch(/^<div id="first-home"><\/div><script type="text\/html" id="first-home-markup"><div class="ion-page"><h1>AIRnest<\/h1><\/div><\/script><script>/);
+  });
+
+  /** Runs the cover's script in a page whose root element has `classes`. */
+  function draw(classes: string[]) {
+    const drawn: string[] = [];
+    const removed: string[] = [];
+    const elements: Record<string, object> = {
+      'first-home': { setHTMLUnsafe: (markup: string) => drawn.push(markup) },
+      'first-home-markup': { textContent: '<div class="ion-page"></div>', remove: () => removed.push('first-home-markup') },
+    };
+    const document = { documentElement: { classList: { contains: (name: string) => classes.includes(name) } }, getElementById: (id: string) => elements[id] };
+    runInNewContext(/<script>([\s\S]*)<\/script>$/.exec(cover)?.[1] ?? '', { document });
+    return { drawn, removed };
+  }
+
+  it.each([
+    ['draws the copy into the cover when the page shows its home screen', ['returning-user', 'opens-home'], ['<div class="ion-page"></div>']],
+    ['draws nothing otherwise', ['returning-user'], []],
+  ])('%s, and takes the data block away', (_case, classes, drawn) => {
+    expect(draw(classes)).toEqual({ drawn, removed: ['first-home-markup'] });
+  });
+
+  it.each([['</script>'], ['<!-- a note -->']])('refuses a copy holding %j, which would end its data block early', (text) => {
+    expect(() => firstHomeCover(`<p>${text}</p>`, NAMES)).toThrow('would end its data block early');
   });
 });
 

@@ -4,7 +4,7 @@
 // before any of the app's code has run.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { firstHomeDrawing, firstHomeStyles, homeScreenScope } from './first-home.mjs';
+import { firstHomeCover, firstHomeDrawing, firstHomeStyles, homeScreenScope } from './first-home.mjs';
 import { firstSlideContent, firstSlideMarkup, firstSlideStyles } from './first-slide.mjs';
 
 /** Static imports in the build's minified modules; `import("…")` is a later, dynamic load. */
@@ -29,11 +29,11 @@ export function startupScripts(entry, read) {
 /**
  * Runs in the page before its first paint, with `names` from the build. A returning user (a
  * non-empty "pre" in the web store) sees the splash, and the course content the home screen shows
- * starts loading; when the address names no screen of its own, the page's home screen shows in
- * place of the splash, each card ticked as the saved marks say ("check_state", read as the app
- * reads it: anything but a list of texts counts as none), and the first tap on it is kept for the
- * app to answer once it has taken over. A store that cannot be read counts as a first visit, as it
- * does for the app.
+ * starts loading; when the address names no screen of its own (and the browser can draw it), the
+ * page's home screen shows in place of the splash, each card ticked as the saved marks say
+ * ("check_state", read as the app reads it: anything but a list of texts counts as none), and the
+ * first tap on it is kept for the app to answer once it has taken over. A store that cannot be
+ * read counts as a first visit, as it does for the app.
  */
 function chooseCover(names) {
   try {
@@ -48,7 +48,9 @@ function chooseCover(names) {
     content.crossOrigin = 'anonymous';
     content.href = names.contentFile;
     document.head.appendChild(content);
-    if (location.hash.replace(/^#\/?/, '').split(/[/?]/)[0] !== '') {
+    // A screen of its own named by the address, or a browser that cannot draw the copy's shadow
+    // roots from its markup: the splash.
+    if (location.hash.replace(/^#\/?/, '').split(/[/?]/)[0] !== '' || !('setHTMLUnsafe' in Element.prototype)) {
       return;
     }
     root.classList.add(names.homeClass);
@@ -163,7 +165,7 @@ export async function writeLaunchPage(appDir, app) {
   const { cover } = app;
   const slide = firstSlideMarkup(cover.firstSlideId, firstSlideContent(app.welcomeTemplate, app.welcomeTexts));
   const chapters = JSON.parse(readFileSync(join(appDir, app.contentFile), 'utf8'));
-  const home = await firstHomeDrawing(cover.firstHomeId, {
+  const home = await firstHomeDrawing({
     template: app.homeTemplate,
     scope: homeScreenScope({ chapters, cardTitle: app.cardTitle, cardCaption: app.cardCaption, icons: app.icons }),
     appStyles: readFileSync(join(appDir, globalStylesheet(html)), 'utf8'),
@@ -189,5 +191,6 @@ export async function writeLaunchPage(appDir, app) {
     tapAttribute: cover.tapAttribute,
   });
   const scripts = startupScripts(entry, (file) => readFileSync(join(appDir, file), 'utf8'));
-  writeFileSync(indexFile, launchPage(html, { styles, script, covers: [slide, home.markup], scripts }));
+  const homeCover = firstHomeCover(home.markup, { homeId: cover.firstHomeId, markupId: cover.firstHomeMarkupId, homeClass: cover.homeClass });
+  writeFileSync(indexFile, launchPage(html, { styles, script, covers: [slide, homeCover], scripts }));
 }

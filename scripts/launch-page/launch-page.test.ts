@@ -36,8 +36,11 @@ describe('chooserScript', () => {
     box?: { left: number; top: number; width: number; height: number };
   }
 
-  /** Runs the chooser in a page with this store and address; the test can then tap the page. */
-  function runWith(getItem: (key: string) => string | null, hash = '') {
+  /**
+   * Runs the chooser in a page with this store and address, in a browser that can draw markup with
+   * shadow roots or not; the test can then tap the page.
+   */
+  function runWith(getItem: (key: string) => string | null, hash = '', { drawsShadowRoots = true } = {}) {
     const classes: string[] = [];
     const appended: Record<string, string>[] = [];
     const root: FakeElement = { attributes: {} };
@@ -53,7 +56,8 @@ describe('chooserScript', () => {
       head: { appendChild: (link: Record<string, string>) => appended.push({ ...link }) },
       addEventListener: (kind: string, listener: (event: unknown) => void) => kind === 'click' && clickListeners.push(listener),
     };
-    runInNewContext(script, { localStorage: { getItem }, document, location: { hash } });
+    const Element = { prototype: drawsShadowRoots ? { setHTMLUnsafe: () => undefined } : {} };
+    runInNewContext(script, { localStorage: { getItem }, document, location: { hash }, Element });
     /** A click on `target`, inside the page's home screen or not; `detail` 0 for one from the keyboard. */
     const click = (target: FakeElement, inHome: boolean, { x = 0, y = 0, detail = 1 } = {}) => {
       const element = withAttributes(target);
@@ -88,6 +92,11 @@ describe('chooserScript', () => {
   ])('shows a returning user at the address %j the %s', (hash, cover) => {
     const { classes } = runWith(returning({ pre: 'true' }), hash);
     expect(classes.includes('opens-home') ? 'home' : 'splash').toBe(cover);
+  });
+
+  it('shows the splash in a browser that cannot draw the page’s home screen', () => {
+    const { classes, done } = runWith(returning({ pre: 'true', check_state: '["checked"]' }), '', { drawsShadowRoots: false });
+    expect({ classes, done }).toEqual({ classes: ['returning-user'], done: undefined });
   });
 
   it.each([

@@ -8,6 +8,8 @@
 export const LAUNCH_COVER = {
   firstSlideId: 'first-slide',
   firstHomeId: 'first-home',
+  /** The page's copy of the home screen as markup, drawn into its cover only when it shows. */
+  firstHomeMarkupId: 'first-home-markup',
   splashId: 'app-splash',
   /** Set on the root element by the page's script when the pre-course survey was sent. */
   returningUserClass: 'returning-user',
