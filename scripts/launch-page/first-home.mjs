@@ -74,9 +74,9 @@ function drawFirstHome(names) {
 }
 
 /**
- * The cover `homeId` with the copy's `markup` beside it as a data block, and the script that draws
- * it there for a returning user. A first-time user's page only passes over the block: parsed as a
- * page, the copy would hold up the first slide's first paint.
+ * The cover `homeId` with the copy's `markup` (its styles with it) beside it as a data block, and
+ * the script that draws it there for a returning user. A first-time user's page only passes over
+ * the block: parsed as a page, the copy and its styles would hold up the first slide's first paint.
  */
 export function firstHomeCover(markup, { homeId, markupId, homeClass }) {
   if (/<\/script|<!--/i.test(markup)) {

@@ -38,9 +38,19 @@ export function firstSlideContent(template, texts) {
   return content.trim();
 }
 
-/** The slide inside the page's cover, with the classes the welcome stylesheet gives it. */
+/** Set on the cover once the page has parsed all of it. */
+const WHOLE_CLASS = 'whole';
+
+/**
+ * The slide inside the page's cover, with the classes the welcome stylesheet gives it, and the
+ * script that shows it once the page has parsed all of it: a slow phone may paint a page half
+ * parsed, and the slide, centred on the screen, would then move up as its texts come in.
+ */
 export function firstSlideMarkup(id, content) {
-  return `<div id="${id}"><div class="slides"><div class="slide slide-welcome">${content}</div></div></div>`;
+  return (
+    `<div id="${id}"><div class="slides"><div class="slide slide-welcome">${content}</div></div></div>` +
+    `<script>document.getElementById(${JSON.stringify(id)}).classList.add(${JSON.stringify(WHOLE_CLASS)})</script>`
+  );
 }
 
 /**
@@ -50,6 +60,7 @@ export function firstSlideMarkup(id, content) {
 export function firstSlideStyles(id, { welcomeStylesheet, nodeModules }) {
   const scoped = sass.compileString(
     `@use 'sass:meta';
+    #${id}:not(.${WHOLE_CLASS}) { visibility: hidden; }
     #${id} {
       position: fixed; inset: 0; z-index: 100000; overflow: hidden;
       font-family: var(--ion-font-family, inherit);

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { firstSlideContent, firstSlideMarkup, firstSlideStyles } from './first-slide.mjs';
 
@@ -50,10 +51,17 @@ describe('firstSlideContent', () => {
 });
 
 describe('firstSlideMarkup', () => {
+  const markup = firstSlideMarkup('first-slide', '<h1>Hi</h1>');
+
   it('wraps the slide in the classes the welcome stylesheet styles', () => {
-    expect(firstSlideMarkup('first-slide', '<h1>Hi</h1>')).toBe(
-      '<div id="first-slide"><div class="slides"><div class="slide slide-welcome"><h1>Hi</h1></div></div></div>',
-    );
+    expect(markup).toMatch(/^<div id="first-slide"><div class="slides"><div class="slide slide-welcome"><h1>Hi<\/h1><\/div><\/div><\/div><script>/);
+  });
+
+  it('marks the slide whole once the page has parsed it, for its styles to show it only then', () => {
+    const classes: string[] = [];
+    const document = { getElementById: (id: string) => (id === 'first-slide' ? { classList: { add: (name: string) => classes.push(name) } } : null) };
+    runInNewContext(/<script>(.*)<\/script>$/.exec(markup)?.[1] ?? '', { document });
+    expect(classes).toEqual(['whole']);
   });
 });
 
@@ -79,7 +87,7 @@ describe('firstSlideStyles', () => {
     expect(css).toMatch(/#first-slide h1[,{][^}]*line-height:1\.2/);
   });
 
-  it('covers the whole screen above the app', () => {
-    expect(css).toMatch(/^#first-slide\{position:fixed;inset:0;z-index:\d+/);
+  it('covers the whole screen above the app, once the page has parsed all of the slide', () => {
+    expect(css).toMatch(/^#first-slide:not\(\.whole\)\{visibility:hidden\}#first-slide\{position:fixed;inset:0;z-index:\d+/);
   });
 });

@@ -128,7 +128,8 @@ function insertBefore(html, marker, addition) {
 
 /**
  * The launch page made from the built `html`: styles and the chooser script at the end of the
- * head, the covers the page draws itself first in the body, and in place of the build's preloads
+ * head, the covers the page draws itself (with their own styles, when only some pages draw them)
+ * first in the body, and in place of the build's preloads
  * and entry script the starter, which loads them all once the cover is drawn.
  */
 export function launchPage(html, { styles, script, covers, scripts }) {
@@ -171,15 +172,14 @@ export async function writeLaunchPage(appDir, app) {
     appStyles: readFileSync(join(appDir, globalStylesheet(html)), 'utf8'),
   });
   const styles =
-    coverChoiceStyles(cover) +
-    firstSlideStyles(cover.firstSlideId, { welcomeStylesheet: app.welcomeStylesheet, nodeModules: app.nodeModules }) +
-    firstHomeStyles(cover.firstHomeId, {
-      ionicStyles: home.ionicStyles,
-      tags: home.tags,
-      homeStylesheet: app.homeStylesheet,
-      chapterCount: chapters.length,
-      doneAttribute: cover.chaptersDoneAttribute,
-    });
+    coverChoiceStyles(cover) + firstSlideStyles(cover.firstSlideId, { welcomeStylesheet: app.welcomeStylesheet, nodeModules: app.nodeModules });
+  const homeStyles = firstHomeStyles(cover.firstHomeId, {
+    ionicStyles: home.ionicStyles,
+    tags: home.tags,
+    homeStylesheet: app.homeStylesheet,
+    chapterCount: chapters.length,
+    doneAttribute: cover.chaptersDoneAttribute,
+  });
   const script = chooserScript({
     storageKey: app.storageKey,
     marksKey: app.marksKey,
@@ -191,6 +191,10 @@ export async function writeLaunchPage(appDir, app) {
     tapAttribute: cover.tapAttribute,
   });
   const scripts = startupScripts(entry, (file) => readFileSync(join(appDir, file), 'utf8'));
-  const homeCover = firstHomeCover(home.markup, { homeId: cover.firstHomeId, markupId: cover.firstHomeMarkupId, homeClass: cover.homeClass });
+  const homeCover = firstHomeCover(`<style>${homeStyles}</style>${home.markup}`, {
+    homeId: cover.firstHomeId,
+    markupId: cover.firstHomeMarkupId,
+    homeClass: cover.homeClass,
+  });
   writeFileSync(indexFile, launchPage(html, { styles, script, covers: [slide, homeCover], scripts }));
 }
