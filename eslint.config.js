@@ -42,7 +42,8 @@ module.exports = tseslint.config(
   },
   {
     // The media scripts hand functions to the headless browser that draws the pictures and slides.
-    files: ['scripts/media/**/*.mjs'],
+    // The launch page's scripts are functions the build writes into the page, run before the app.
+    files: ['scripts/media/**/*.mjs', 'scripts/launch-page/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

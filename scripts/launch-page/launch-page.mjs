@@ -59,7 +59,7 @@ function chooseCover(names) {
       if (Array.isArray(marks) && marks.every((mark) => typeof mark === 'string')) {
         root.setAttribute(names.doneAttribute, marks.map((mark, position) => (mark === 'checked' ? position : '')).join(' '));
       }
-    } catch (unreadable) {
+    } catch {
       // No ticks, as in the app.
     }
     document.addEventListener(
@@ -76,7 +76,7 @@ function chooseCover(names) {
       },
       true,
     );
-  } catch (unreadable) {
+  } catch {
     // A first visit, as for the app.
   }
 }

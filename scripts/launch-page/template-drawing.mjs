@@ -34,7 +34,10 @@ const BINARY = {
   '<': (a, b) => a < b,
   '>=': (a, b) => a >= b,
   '<=': (a, b) => a <= b,
+  // A template's own loose operators, evaluated as the app evaluates them.
+  // eslint-disable-next-line eqeqeq
   '==': (a, b) => a == b,
+  // eslint-disable-next-line eqeqeq
   '!=': (a, b) => a != b,
   '===': (a, b) => a === b,
   '!==': (a, b) => a !== b,
