@@ -42,9 +42,14 @@ module.exports = tseslint.config(
   },
   {
     // The media scripts hand functions to the headless browser that draws the pictures and slides.
-    // The launch page's scripts are functions the build writes into the page, run before the app.
-    files: ['scripts/media/**/*.mjs', 'scripts/launch-page/**/*.mjs'],
+    files: ['scripts/media/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // The launch page's own scripts run in the page, in old web views too: a catch names its error.
+    files: ['scripts/launch-page/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }] },
   },
   {
     files: ['**/*.html'],

@@ -59,7 +59,7 @@ function chooseCover(names) {
       if (Array.isArray(marks) && marks.every((mark) => typeof mark === 'string')) {
         root.setAttribute(names.doneAttribute, marks.map((mark, position) => (mark === 'checked' ? position : '')).join(' '));
       }
-    } catch {
+    } catch (unreadable) {
       // No ticks, as in the app.
     }
     document.addEventListener(
@@ -76,7 +76,7 @@ function chooseCover(names) {
       },
       true,
     );
-  } catch {
+  } catch (unreadable) {
     // A first visit, as for the app.
   }
 }

@@ -34,7 +34,7 @@ const BINARY = {
   '<': (a, b) => a < b,
   '>=': (a, b) => a >= b,
   '<=': (a, b) => a <= b,
-  // A template's own loose operators, evaluated as the app evaluates them.
+  // A template's own loose comparisons, as Angular runs them.
   // eslint-disable-next-line eqeqeq
   '==': (a, b) => a == b,
   // eslint-disable-next-line eqeqeq
