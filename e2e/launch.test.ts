@@ -278,3 +278,31 @@ describe('the first screen at launch', () => {
     expect(await page.evaluate(() => (window as unknown as { welcomeSeen: { welcome: boolean } }).welcomeSeen.welcome)).toBe(false);
   });
 });
+
+describe('the scripts the app runs', () => {
+  /** A string of Ionic's iOS page transition, which the app, in md mode only, never runs. */
+  const IOS_TRANSITION_MARK = 'translateX(-100px)';
+
+  it('hold none of Ionic’s iOS page transition, at launch or when a screen is pushed', async () => {
+    const scripts = new Map<string, Promise<string>>();
+    const { page } = await app.open('/', { pre: 'true' }, {
+      beforeOpen: async (opening) => {
+        opening.on('response', (response) => {
+          const path = new URL(response.url()).pathname;
+          if (path.endsWith('.js')) {
+            scripts.set(path, response.text());
+          }
+        });
+      },
+    });
+    await chapterCards(page);
+    await settled(page);
+    await page.locator('ion-card.chapter-card').first().click();
+    await waitForScreen(page, 'video');
+    await settled(page);
+
+    const fetched = await Promise.all([...scripts].map(async ([path, text]) => ({ path, ios: (await text).includes(IOS_TRANSITION_MARK) })));
+    expect(fetched.map(({ path }) => path)).toContainEqual(expect.stringMatching(/^\/main-[A-Z0-9]+\.js$/));
+    expect(fetched.filter(({ ios }) => ios).map(({ path }) => path)).toEqual([]);
+  });
+});
