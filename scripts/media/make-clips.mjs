@@ -12,8 +12,8 @@ import { chromium } from 'playwright-core';
 import { lessonProblems, readLessons } from './lesson-file.mjs';
 import { lessonTimeline, narrationLines, PACE_LIMITS, spokenText, webVtt, wordsPerMinute } from './lesson-timing.mjs';
 import { joinWithPauses, speak, VOICE, writeWav } from './narration-audio.mjs';
-import { isKnownArt, slideArt } from './slide-art.mjs';
-import { SLIDE_PAGE, slideHtml, wordsFit } from './slide-page.mjs';
+import { isKnownArt } from './slide-art.mjs';
+import { drawSlide, SLIDE_PAGE } from './slide-page.mjs';
 
 const run = promisify(execFile);
 
@@ -74,11 +74,7 @@ async function renderStates(browser, lesson, states, workDir) {
   try {
     const frames = [];
     for (const [index, state] of states.entries()) {
-      const art = slideArt(lesson.slides[state.slideIndex].art);
-      await page.setContent(slideHtml(lesson, state.slideIndex, state.reveal, art));
-      if (!(await page.evaluate(wordsFit))) {
-        throw new Error(`${lesson.clip}: the words of slide ${state.slideIndex + 1} do not fit: shorten or split the slide`);
-      }
+      await drawSlide(page, lesson, state.slideIndex, state.reveal);
       const file = join(workDir, `state-${String(index).padStart(3, '0')}.png`);
       await page.screenshot({ path: file, type: 'png' });
       frames.push({ file, seconds: state.end - state.start });

@@ -230,21 +230,33 @@ function emergencyCall() {
   return square(
     '#FDECEA',
     `<circle cx="200" cy="200" r="168" fill="#F9D0CC"/>
-    ${phone({ x: 140, y: 92, scale: 1.02, screen: `<rect x="0" y="0" width="120" height="196" rx="8" fill="${ZONE.red}"/><text x="60" y="96" font-family="Liberation Sans, Arial, sans-serif" font-size="44" font-weight="700" fill="#fff" text-anchor="middle">911</text><circle cx="60" cy="150" r="22" fill="#fff"/><path d="M50 140 Q48 160 70 160" stroke="${ZONE.red}" stroke-width="7" fill="none" stroke-linecap="round"/>` })}
+    ${phone({ x: 140, y: 92, scale: 1.02, screen: `<rect x="0" y="0" width="120" height="196" rx="8" fill="${ZONE.red}"/><text x="60" y="96" font-family="Liberation Sans, Arial, sans-serif" font-size="52" font-weight="700" fill="#fff" text-anchor="middle">911</text><circle cx="60" cy="150" r="22" fill="#fff"/><path d="M50 140 Q48 160 70 160" stroke="${ZONE.red}" stroke-width="7" fill="none" stroke-linecap="round"/>` })}
     <path d="M300 110 Q326 140 300 170 M322 92 Q360 140 322 188" stroke="${ZONE.red}" stroke-width="9" fill="none" stroke-linecap="round"/>
     <path d="M100 110 Q74 140 100 170 M78 92 Q40 140 78 188" stroke="${ZONE.red}" stroke-width="9" fill="none" stroke-linecap="round"/>`,
   );
 }
 
 function quitLine() {
+  const line = (y, words) =>
+    `<text x="60" y="${y}" font-family="Liberation Sans, Arial, sans-serif" font-size="40" font-weight="700" fill="#fff" text-anchor="middle">${words}</text>`;
   return square(
     '#F5EAF5',
     `<circle cx="200" cy="200" r="168" fill="#EBD5EC"/>
-    ${phone({ x: 140, y: 84, scale: 1.02, screen: `<rect x="0" y="0" width="120" height="196" rx="8" fill="#893A8C"/><text x="60" y="62" font-family="Liberation Sans, Arial, sans-serif" font-size="20" font-weight="700" fill="#fff" text-anchor="middle">1-800</text><text x="60" y="90" font-family="Liberation Sans, Arial, sans-serif" font-size="20" font-weight="700" fill="#fff" text-anchor="middle">QUIT</text><text x="60" y="118" font-family="Liberation Sans, Arial, sans-serif" font-size="20" font-weight="700" fill="#fff" text-anchor="middle">NOW</text><circle cx="60" cy="160" r="20" fill="#fff"/><path d="M51 151 Q49 169 69 169" stroke="#893A8C" stroke-width="6" fill="none" stroke-linecap="round"/>` })}
-    ${sparkle(330, 110, 22, '#893A8C')}
-    ${sparkle(80, 280, 14, '#893A8C')}
-    <path d="M300 300 C290 280 320 270 312 250" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round"/>`,
+    ${phone({ x: 122, y: 66, scale: 1.3, screen: `<rect x="0" y="0" width="120" height="196" rx="8" fill="#893A8C"/>${line(52, '1-800')}${line(96, 'QUIT')}${line(140, 'NOW')}<circle cx="60" cy="170" r="18" fill="#fff"/><path d="M52 162 Q50 178 68 178" stroke="#893A8C" stroke-width="5" fill="none" stroke-linecap="round"/>` })}
+    ${sparkle(340, 100, 22, '#893A8C')}
+    ${sparkle(66, 290, 14, '#893A8C')}
+    <path d="M330 310 C320 290 350 280 342 260" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round"/>`,
   );
+}
+
+/** A burst of `points` rays around (cx, cy), its rim between radius `inner` and `outer`. */
+function burst(cx, cy, inner, outer, points, fill) {
+  const corners = Array.from({ length: points * 2 }, (_, i) => {
+    const angle = (Math.PI * i) / points;
+    const r = i % 2 === 0 ? outer : inner;
+    return `${(cx + r * Math.sin(angle)).toFixed(1)} ${(cy - r * Math.cos(angle)).toFixed(1)}`;
+  });
+  return `<path d="M${corners.join(' L')}Z" fill="${fill}"/>`;
 }
 
 const ART = {
@@ -328,7 +340,8 @@ const ART = {
       '#FEF1E4',
       `<circle cx="170" cy="230" r="140" fill="#FBDDBE"/>
       ${inhaler({ x: 140, y: 370, scale: 0.95, body: '#F09238' })}
-      <g transform="translate(300 110)"><path d="M0 -60 L16 -18 L60 -18 L24 8 L38 52 L0 26 L-38 52 L-24 8 L-60 -18 L-16 -18Z" fill="#FFC107"/><text x="0" y="14" font-family="Liberation Sans, Arial, sans-serif" font-size="22" font-weight="700" fill="#fff" text-anchor="middle">NEW</text></g>
+      ${burst(294, 104, 78, 90, 14, '#FFC107')}
+      <text x="294" y="122" font-family="Liberation Sans, Arial, sans-serif" font-size="50" font-weight="700" fill="${INK}" text-anchor="middle">NEW</text>
       ${calendar({ x: 248, y: 220, width: 130, marks: [0], markFill: '#F09238', header: '#F09238' })}`,
     ),
   'prime-spray': () =>

@@ -1,5 +1,6 @@
 // The HTML of one picture state of a lesson clip: a slide with the points revealed so far.
 // Laid out in CSS pixels on a 640×360 page; the renderer scales it to the clip's size.
+import { slideArt } from './slide-art.mjs';
 
 export const SLIDE_PAGE = { width: 640, height: 360 };
 
@@ -12,8 +13,8 @@ export const MIN_PHONE_TEXT = 16;
 export const MIN_SLIDE_TEXT = (MIN_PHONE_TEXT * SLIDE_PAGE.width) / PHONE_WIDTH;
 
 /**
- * The words stay in the upper three quarters of the slide: a player's controls, while they
- * show, cover the lower part of the picture.
+ * The words stay in the upper three quarters of the slide, title slides and pictures included:
+ * a player's controls, while they show, cover the lower part of the picture.
  */
 export const WORDS_BOTTOM = 266;
 
@@ -29,6 +30,10 @@ export const SLIDE_TYPE = {
 
 const FONT = "'Liberation Sans', 'DejaVu Sans', Arial, sans-serif";
 const INK = '#23262F';
+/** The accent line along the top; boxes placed from the top are placed below it. */
+const ACCENT_LINE = 6;
+/** Where the slide's own text may begin, from the top of the picture. */
+const TEXT_TOP = 10;
 
 function escapeHtml(text) {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -74,7 +79,7 @@ const STYLE = `
   body { font-family: ${FONT}; color: ${INK}; position: relative; }
   .art { position: absolute; left: 18px; top: 24px; width: 216px; height: 216px; border-radius: 20px; background: #fff; overflow: hidden; box-shadow: 0 2px 10px rgba(35, 38, 47, 0.12); }
   .art svg { display: block; width: 100%; height: 100%; }
-  .text { position: absolute; left: 250px; top: 10px; width: 376px; height: ${WORDS_BOTTOM - 10}px; display: flex; flex-direction: column; justify-content: center; overflow: hidden; }
+  .text { position: absolute; left: 250px; top: ${TEXT_TOP - ACCENT_LINE}px; width: 376px; height: ${WORDS_BOTTOM - TEXT_TOP}px; display: flex; flex-direction: column; justify-content: center; overflow: hidden; }
   h1 { margin: 0 0 8px; font-size: ${SLIDE_TYPE.heading}px; line-height: 1.12; letter-spacing: -0.01em; }
   p.key { margin: 0; font-size: ${SLIDE_TYPE.text}px; line-height: 1.22; }
   ul { list-style: none; margin: 0; padding: 0; display: flex; flex-direction: column; gap: 3px; }
@@ -85,7 +90,7 @@ const STYLE = `
   .dots { position: absolute; left: 0; right: 0; bottom: 14px; display: flex; justify-content: center; gap: 6px; }
   .scene { position: absolute; inset: 0; }
   .scene svg { display: block; width: 100%; height: 100%; }
-  .band { position: absolute; left: 0; right: 0; bottom: 0; max-height: 190px; overflow: hidden; padding: 12px 24px 16px; background: rgba(255, 255, 255, 0.94); }
+  .band { position: absolute; left: 0; right: 0; bottom: ${SLIDE_PAGE.height - WORDS_BOTTOM}px; max-height: 190px; overflow: hidden; padding: 12px 24px 16px; background: rgba(255, 255, 255, 0.94); }
   .band h1 { margin: 0; font-size: ${SLIDE_TYPE.titleHeading}px; line-height: 1.12; }
   .band p { margin: 0 0 4px; font-size: ${SLIDE_TYPE.titleLabel}px; font-weight: 700; letter-spacing: 0.02em; }
 `;
@@ -105,15 +110,51 @@ export function slideHtml(lesson, slideIndex, reveal, art) {
            ${pointList(slide, reveal, accent)}
          </div>
          <div class="dots">${progressDots(lesson.slides.length, slideIndex, accent)}</div>`;
-  return `<!doctype html><html><head><meta charset="utf-8"><style>${STYLE}</style></head><body style="background:#fff;border-top:6px solid ${accent}">${body}</body></html>`;
+  return `<!doctype html><html><head><meta charset="utf-8"><style>${STYLE}</style></head><body style="background:#fff;border-top:${ACCENT_LINE}px solid ${accent}">${body}</body></html>`;
 }
 
 /**
- * Run in the rendered page: whether every box marked `fits` holds its words without cutting
- * any off. A slide whose words do not fit must be shortened or split.
+ * Run in the rendered page: what breaks the rules for words, as sentences an editor can act on;
+ * empty when nothing does. Every word, in the slide's text and in its picture alike, is drawn at
+ * least `minSize` page pixels high and ends above `wordsBottom`; every box marked `fits` holds its
+ * words without cutting any off.
  */
-export function wordsFit() {
-  return [...document.querySelectorAll('.fits')].every(
-    (box) => box.scrollHeight <= box.clientHeight + 1 && box.scrollWidth <= box.clientWidth + 1,
-  );
+export function slideWordFaults({ minSize, wordsBottom }) {
+  const faults = [...document.querySelectorAll('.fits')]
+    .filter((box) => box.scrollHeight > box.clientHeight + 1 || box.scrollWidth > box.clientWidth + 1)
+    .map((box) => `“${box.textContent.trim()}” does not fit: shorten or split the slide`);
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const words = node.textContent.trim();
+    if (words === '') {
+      continue;
+    }
+    const holder = node.parentElement;
+    // Words in a drawing show at their font size times the drawing's scale on the page.
+    const drawn = holder instanceof SVGGraphicsElement ? holder.getScreenCTM() : null;
+    const scale = drawn === null ? 1 : Math.min(Math.hypot(drawn.a, drawn.b), Math.hypot(drawn.c, drawn.d));
+    const size = parseFloat(getComputedStyle(holder).fontSize) * scale;
+    if (size < minSize - 0.05) {
+      faults.push(`“${words}” is ${size.toFixed(1)} pixels high; words are at least ${minSize.toFixed(1)}: make it larger or say it in the slide’s text`);
+    }
+    const range = document.createRange();
+    range.selectNodeContents(holder instanceof SVGElement ? holder : node);
+    const bottom = Math.max(...[...range.getClientRects()].map((box) => box.bottom));
+    if (bottom > wordsBottom + 0.5) {
+      faults.push(`“${words}” reaches ${Math.round(bottom)} pixels down, into the lowest quarter, where the player’s controls show`);
+    }
+  }
+  return faults;
+}
+
+/**
+ * Draws slide `slideIndex` of `lesson` with its first `reveal` points on `page`, a browser page
+ * of the slide's size, and refuses it when its words break the rules.
+ */
+export async function drawSlide(page, lesson, slideIndex, reveal, art = slideArt(lesson.slides[slideIndex].art)) {
+  await page.setContent(slideHtml(lesson, slideIndex, reveal, art));
+  const faults = await page.evaluate(slideWordFaults, { minSize: MIN_SLIDE_TEXT, wordsBottom: WORDS_BOTTOM });
+  if (faults.length > 0) {
+    throw new Error(`${lesson.clip}, slide ${slideIndex + 1}: ${faults.join('; ')}`);
+  }
 }
