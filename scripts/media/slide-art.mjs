@@ -259,6 +259,23 @@ function burst(cx, cy, inner, outer, points, fill) {
   return `<path d="M${corners.join(' L')}Z" fill="${fill}"/>`;
 }
 
+/** The colours of an inhaler that does both jobs: the controller's gold and the rescue blue, half and half. */
+const BOTH_JOBS = {
+  defs: `<defs><linearGradient id="both" x1="0" x2="1"><stop offset="0.5" stop-color="${CONTROLLER_GOLD}"/><stop offset="0.5" stop-color="${RESCUE_BLUE}"/></linearGradient></defs>`,
+  fill: 'url(#both)',
+};
+
+/** A stopwatch counting down to exercise, and the inhaler of `body` that may come first. */
+function warmUp(body, defs = '') {
+  return square(
+    '#EFEDFB',
+    `${defs}<g transform="translate(170 220)"><circle r="120" fill="#fff" stroke="#7867DB" stroke-width="14"/><rect x="-20" y="-160" width="40" height="30" rx="8" fill="#7867DB"/>
+    <path d="M0 0 L0 -84" stroke="${INK}" stroke-width="10" stroke-linecap="round"/><path d="M0 0 L60 30" stroke="${INK}" stroke-width="10" stroke-linecap="round"/>
+    <path d="M0 -100 A100 100 0 0 1 94 -34 L0 0Z" fill="#7867DB" fill-opacity="0.25"/><circle r="10" fill="${INK}"/></g>
+    ${inhaler({ x: 330, y: 370, scale: 0.5, body })}`,
+  );
+}
+
 const ART = {
   airways: () =>
     square(
@@ -324,8 +341,8 @@ const ART = {
     square(
       '#F3EEF9',
       `<circle cx="200" cy="220" r="150" fill="#E6DDF2"/>
-      <defs><linearGradient id="both" x1="0" x2="1"><stop offset="0.5" stop-color="${CONTROLLER_GOLD}"/><stop offset="0.5" stop-color="${RESCUE_BLUE}"/></linearGradient></defs>
-      ${inhaler({ x: 170, y: 360, scale: 1, body: 'url(#both)' })}
+      ${BOTH_JOBS.defs}
+      ${inhaler({ x: 170, y: 360, scale: 1, body: BOTH_JOBS.fill })}
       <g transform="translate(80 90)"><circle r="40" fill="#FFD54F"/>${GLYPHS.bolt(40)}</g>
       ${calendar({ x: 262, y: 60, width: 110, marks: [0, 1, 2, 3, 4, 5, 6] })}`,
     ),
@@ -699,14 +716,8 @@ const ART = {
       <g transform="translate(330 210) scale(0.34)">${lungs({ lobe: '#7867DB', windpipe: '#B3A9EE', airways: '#EFEDFB', transform: 'translate(-330 -220)' })}</g>
       <path d="M250 140 q10 -20 20 0 t20 0" stroke="#9E94E8" stroke-width="6" fill="none" stroke-linecap="round"/>`,
     ),
-  'warm-up': () =>
-    square(
-      '#EFEDFB',
-      `<g transform="translate(170 220)"><circle r="120" fill="#fff" stroke="#7867DB" stroke-width="14"/><rect x="-20" y="-160" width="40" height="30" rx="8" fill="#7867DB"/>
-      <path d="M0 0 L0 -84" stroke="${INK}" stroke-width="10" stroke-linecap="round"/><path d="M0 0 L60 30" stroke="${INK}" stroke-width="10" stroke-linecap="round"/>
-      <path d="M0 -100 A100 100 0 0 1 94 -34 L0 0Z" fill="#7867DB" fill-opacity="0.25"/><circle r="10" fill="${INK}"/></g>
-      ${inhaler({ x: 330, y: 370, scale: 0.5, body: RESCUE_BLUE })}`,
-    ),
+  'warm-up': () => warmUp(RESCUE_BLUE),
+  'warm-up-steroid': () => warmUp(BOTH_JOBS.fill, BOTH_JOBS.defs),
   'clean-inhaler': () =>
     square(
       '#EEECFB',
