@@ -1,6 +1,7 @@
 import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import { syncCourseSteps } from '../research/course-steps.ts';
 import { createResearchSummaries } from '../research/summaries-schema.ts';
+import { shardResearchSummaries } from '../research/summary-shards.ts';
 
 export type StoreKind = 'sqlite' | 'postgres';
 
@@ -20,7 +21,7 @@ const COLUMN_TYPES: Readonly<Record<StoreKind, ColumnTypes>> = {
  * The schema's versions, applied in name order and recorded in `store_migrations`. A migration,
  * once on main, never changes: a later change of the schema is a new entry.
  */
-function migrationsFor(kind: StoreKind): Record<string, Migration> {
+export function migrationsFor(kind: StoreKind): Record<string, Migration> {
   const types = COLUMN_TYPES[kind];
   const idColumn = (column: ColumnDefinitionBuilder) =>
     kind === 'postgres' ? column.primaryKey().generatedByDefaultAsIdentity() : column.primaryKey();
@@ -67,6 +68,9 @@ function migrationsFor(kind: StoreKind): Record<string, Migration> {
     },
     '0003-research-summaries': {
       up: (db: Kysely<unknown>) => createResearchSummaries(db, kind),
+    },
+    '0004-research-summary-shards': {
+      up: (db: Kysely<unknown>) => shardResearchSummaries(db, kind),
     },
   };
 }
