@@ -91,9 +91,9 @@ describe('a stalled client', () => {
     let seen = 0;
     let bothArrived: () => void = () => undefined;
     const arrived = new Promise<void>((resolve) => (bothArrived = resolve));
-    // The multipart body is read in the handler, so the stalled upload gets this far too.
+    // A body is read only after this hook, so the stalled upload gets this far too.
     const port = await listening((app) =>
-      app.addHook('preHandler', async () => {
+      app.addHook('preParsing', async () => {
         seen += 1;
         if (seen === 2) {
           bothArrived();

@@ -1,4 +1,11 @@
-import type { FastifyRequest } from 'fastify';
+import {
+  getMultipartBoundary,
+  MaxFileSizeExceededError,
+  MaxHeaderSizeExceededError,
+  MaxPartsExceededError,
+  parseMultipart,
+} from '@remix-run/multipart-parser';
+import type { IncomingHttpHeaders } from 'node:http';
 import type { FormField } from './store/store-tables.ts';
 
 export const SURVEY_FORM_LIMITS = {
@@ -6,6 +13,8 @@ export const SURVEY_FORM_LIMITS = {
   fieldValueBytes: 4 * 1024,
   bodyBytes: 64 * 1024,
 } as const;
+
+export const FORM_MEDIA_TYPE = 'multipart/form-data';
 
 const REJECTION_TEXT = {
   notMultipart: 'The body must be a multipart/form-data form.',
@@ -28,46 +37,19 @@ export interface FormRejection {
 
 export type FormReading = { fields: FormField[] } | { rejection: FormRejection };
 
-const UTF8 = new TextDecoder('utf-8', { fatal: true });
+function mediaTypeOf(contentType: string | undefined): string | undefined {
+  return contentType?.split(';', 1)[0]?.trim().toLowerCase();
+}
 
 /**
- * The multipart reader hands over values as Latin-1 text, one character per byte (see
- * `RAW_BYTES_CHARSET`), so that a byte sequence that is not UTF-8 is caught here instead of being
- * replaced unseen. None when it is not UTF-8.
+ * Why a survey post is refused before its body is read (not a form, no length, too long), or none.
+ * The declared length bounds the whole body, since the HTTP parser never reads past it.
  */
-function utf8Text(rawBytes: string): string | undefined {
-  try {
-    return UTF8.decode(Buffer.from(rawBytes, 'latin1'));
-  } catch {
-    return undefined;
+export function formHeadersRejection(headers: IncomingHttpHeaders): FormRejection | undefined {
+  if (mediaTypeOf(headers['content-type']) !== FORM_MEDIA_TYPE) {
+    return { statusCode: 415, reason: REJECTION_TEXT.notMultipart };
   }
-}
-
-const RAW_BYTES_CHARSET = 'latin1';
-const REPLACEMENT_CHARACTER = '\uFFFD';
-
-/** A text part as stored, or why it is refused. */
-export function textField(
-  rawName: string | undefined,
-  rawValue: string,
-): { field: FormField } | { rejection: FormRejection } {
-  if (rawName === undefined || rawName === '') {
-    return { rejection: { statusCode: 400, reason: REJECTION_TEXT.unnamedPart } };
-  }
-  // Names arrive decoded already, with U+FFFD in place of any byte sequence that was not UTF-8.
-  const name = rawName.includes(REPLACEMENT_CHARACTER) ? undefined : rawName;
-  const value = utf8Text(rawValue);
-  if (name === undefined || value === undefined) {
-    return { rejection: { statusCode: 400, reason: REJECTION_TEXT.notUtf8 } };
-  }
-  if (name.includes('\0') || value.includes('\0')) {
-    return { rejection: { statusCode: 400, reason: REJECTION_TEXT.nulCharacter } };
-  }
-  return { field: [name, value] };
-}
-
-/** Status to answer for a body whose length header is missing or too large, or none when it is acceptable. */
-function checkDeclaredLength(contentLength: string | undefined): FormRejection | undefined {
+  const contentLength = headers['content-length'];
   if (contentLength === undefined) {
     return { statusCode: 411, reason: REJECTION_TEXT.lengthRequired };
   }
@@ -77,54 +59,55 @@ function checkDeclaredLength(contentLength: string | undefined): FormRejection |
   return undefined;
 }
 
-function errorCode(error: unknown): unknown {
-  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+/** A text part as stored, or why it is refused. */
+export function textField(name: string | undefined, value: string): { field: FormField } | { rejection: FormRejection } {
+  if (name === undefined || name === '') {
+    return { rejection: { statusCode: 400, reason: REJECTION_TEXT.unnamedPart } };
+  }
+  if (name.includes('\0') || value.includes('\0')) {
+    return { rejection: { statusCode: 400, reason: REJECTION_TEXT.nulCharacter } };
+  }
+  return { field: [name, value] };
 }
 
-// The multipart reader signals its limits by error codes; a broken body (no boundary, cut short) has none of them.
+// The parser decodes part headers and values as strict UTF-8, so a byte sequence that is not
+// UTF-8 surfaces as the decoder's error instead of being replaced unseen.
+function isNotUtf8(error: unknown): boolean {
+  return error instanceof TypeError && 'code' in error && error.code === 'ERR_ENCODING_INVALID_ENCODED_DATA';
+}
+
+// Anything else the parser throws is a broken body: no boundary, a part cut short, a bad ending.
 function rejectionFor(error: unknown): FormRejection {
-  switch (errorCode(error)) {
-    case 'FST_FILES_LIMIT':
-      return { statusCode: 415, reason: REJECTION_TEXT.filePart };
-    case 'FST_PARTS_LIMIT':
-    case 'FST_FIELDS_LIMIT':
-      return { statusCode: 413, reason: REJECTION_TEXT.tooManyParts };
-    default:
-      return { statusCode: 400, reason: REJECTION_TEXT.malformed };
+  if (error instanceof MaxPartsExceededError) {
+    return { statusCode: 413, reason: REJECTION_TEXT.tooManyParts };
   }
+  if (error instanceof MaxFileSizeExceededError || error instanceof MaxHeaderSizeExceededError) {
+    return { statusCode: 413, reason: REJECTION_TEXT.fieldTooLarge };
+  }
+  if (isNotUtf8(error)) {
+    return { statusCode: 400, reason: REJECTION_TEXT.notUtf8 };
+  }
+  return { statusCode: 400, reason: REJECTION_TEXT.malformed };
 }
 
-/**
- * Reads the text fields of a multipart form in arrival order, duplicates kept.
- * The declared length bounds the whole body, since the HTTP parser never reads past it.
- */
-export async function readFormFields(request: FastifyRequest): Promise<FormReading> {
-  if (!request.isMultipart()) {
-    return { rejection: { statusCode: 415, reason: REJECTION_TEXT.notMultipart } };
+/** The text fields of a whole multipart form body, in arrival order, duplicates kept. */
+export function readFormFields(body: Buffer, contentType: string | undefined): FormReading {
+  const boundary = contentType === undefined ? null : getMultipartBoundary(contentType);
+  if (!boundary) {
+    return { rejection: { statusCode: 400, reason: REJECTION_TEXT.malformed } };
   }
-  const lengthRejection = checkDeclaredLength(request.headers['content-length']);
-  if (lengthRejection) {
-    return { rejection: lengthRejection };
-  }
-
   const fields: FormField[] = [];
   try {
-    const parts = request.parts({
-      defCharset: RAW_BYTES_CHARSET,
-      limits: {
-        parts: SURVEY_FORM_LIMITS.parts,
-        fieldSize: SURVEY_FORM_LIMITS.fieldValueBytes,
-        files: 0,
-      },
+    const parts = parseMultipart(body, {
+      boundary,
+      maxParts: SURVEY_FORM_LIMITS.parts,
+      maxFileSize: SURVEY_FORM_LIMITS.fieldValueBytes,
     });
-    for await (const part of parts) {
-      if (part.type === 'file') {
+    for (const part of parts) {
+      if (part.isFile) {
         return { rejection: { statusCode: 415, reason: REJECTION_TEXT.filePart } };
       }
-      if (part.valueTruncated || part.fieldnameTruncated) {
-        return { rejection: { statusCode: 413, reason: REJECTION_TEXT.fieldTooLarge } };
-      }
-      const text = textField(part.fieldname as string | undefined, String(part.value));
+      const text = textField(part.name, part.text);
       if ('rejection' in text) {
         return text;
       }

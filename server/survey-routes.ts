@@ -1,11 +1,10 @@
-import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, preParsingHookHandler } from 'fastify';
 import { type StoringGuards, storingRouteOptions } from './request-guards.ts';
 import { replyNotStored } from './store-failure.ts';
 import type { DataStore } from './store/data-store.ts';
 import type { SurveyForm } from './store/store-tables.ts';
 import { checkSurveyFields } from '../src/shared/survey/survey-definitions.ts';
-import { readFormFields, SURVEY_FORM_LIMITS } from './survey-form.ts';
+import { FORM_MEDIA_TYPE, formHeadersRejection, readFormFields, SURVEY_FORM_LIMITS } from './survey-form.ts';
 
 export const SURVEY_PATHS: Readonly<Record<SurveyForm, string>> = {
   pre: '/survey/index.php',
@@ -17,17 +16,29 @@ const REPLY_TEXT = {
   notStored: 'The form could not be stored.',
 } as const;
 
+// Refused on its headers alone, a post's body is never read.
+const refuseOnHeaders: preParsingHookHandler = (request, reply, payload, done) => {
+  const rejection = formHeadersRejection(request.headers);
+  if (rejection) {
+    reply.code(rejection.statusCode).type('text/plain').send(rejection.reason);
+    return;
+  }
+  done(null, payload);
+};
+
 /** The two survey posts: each accepted post is one stored row, written before the answer. */
 export async function surveyRoutes(
   app: FastifyInstance,
   options: { store: DataStore; guards: StoringGuards },
 ): Promise<void> {
-  await app.register(multipart);
+  // A survey form is a few hundred bytes: it is read whole, then parsed at once.
+  app.addContentTypeParser(FORM_MEDIA_TYPE, { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   const guarded = storingRouteOptions(options.guards);
 
   for (const [form, path] of Object.entries(SURVEY_PATHS) as [SurveyForm, string][]) {
-    app.post(path, { ...guarded, bodyLimit: SURVEY_FORM_LIMITS.bodyBytes }, async (request, reply) => {
-      const reading = await readFormFields(request);
+    const routeOptions = { ...guarded, bodyLimit: SURVEY_FORM_LIMITS.bodyBytes, preParsing: refuseOnHeaders };
+    app.post<{ Body: Buffer }>(path, routeOptions, async (request, reply) => {
+      const reading = readFormFields(request.body, request.headers['content-type']);
       if ('rejection' in reading) {
         return reply
           .code(reading.rejection.statusCode)
