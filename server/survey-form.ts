@@ -60,7 +60,7 @@ export function formHeadersRejection(headers: IncomingHttpHeaders): FormRejectio
 }
 
 /** A text part as stored, or why it is refused. */
-export function textField(name: string | undefined, value: string): { field: FormField } | { rejection: FormRejection } {
+function textField(name: string | undefined, value: string): { field: FormField } | { rejection: FormRejection } {
   if (name === undefined || name === '') {
     return { rejection: { statusCode: 400, reason: REJECTION_TEXT.unnamedPart } };
   }
