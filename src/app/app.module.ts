@@ -11,7 +11,6 @@ import { DOCUMENT_SCREENS } from '../shared/legal-documents/document-screens';
 import { AppLinks } from '../shared/navigation/app-links';
 import { ONWARD_SCREENS } from '../shared/navigation/onward-screens';
 import { START_SCREENS } from '../shared/navigation/start-screens';
-import { prefersReducedMotion } from '../shared/ui/reduced-motion';
 
 /** The shell; the screens are listed once, in the screen registry, and each brings what it draws with. */
 @NgModule({
@@ -20,11 +19,7 @@ import { prefersReducedMotion } from '../shared/ui/reduced-motion';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // Material Design on every phone system, so the app looks the same everywhere; screens, dialogs
-    // and alerts move without animation when the system asks for less motion. The framework
-    // listens for the back key's "backbutton" event in the web build too (nothing there sends one
-    // but the browser tests), so that both builds take the key the same way.
-    provideScreenFramework({ mode: 'md', hardwareBackButton: true, animated: !prefersReducedMotion() }),
+    provideScreenFramework(),
     // The link that started the phone app names the first screen, as the address's hash does.
     provideAppInitializer(() => inject(AppLinks).readLaunchLink()),
     {

@@ -1,21 +1,23 @@
-import { DOCUMENT, type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { type IonicConfig, initialize } from '@ionic/core/components';
+import type { EnvironmentProviders } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import type { IonicConfig } from '@ionic/core/components';
+import { prefersReducedMotion } from '../shared/ui/reduced-motion';
 
 /**
- * What the app's one ion-nav stack needs of Ionic, and no more. Ionic's own provider also brings
- * Angular's router (for routed outlets, which the app has none of) and the dialog and popover code
- * into the first download; the dialog code loads with the first dialog instead.
+ * How the app runs Ionic: Material Design on every phone system, so the app looks the same
+ * everywhere; screens, dialogs and alerts move without animation when the system asks for less
+ * motion. Ionic listens for the back key's "backbutton" event in the web build too (nothing there
+ * sends one but the browser tests), so that both builds take the key the same way.
  */
-export function provideScreenFramework(config: IonicConfig): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
-    AngularDelegate,
-    provideAppInitializer(() => {
-      // Ionic hides elements until they are hydrated unless told that its custom elements build
-      // is in use, which has no hydration step.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
-    }),
-  ]);
+export function screenFrameworkConfig(view: Pick<Window, 'matchMedia'> | undefined = globalThis.window): IonicConfig {
+  return { mode: 'md', hardwareBackButton: true, animated: !prefersReducedMotion(view) };
+}
+
+/**
+ * Ionic started through its own provider, by the app and by every test that draws a screen alike.
+ * It also brings Angular's router (for routed outlets, which the app has none of) and the dialog and
+ * popover code into the first download: the price of starting Ionic the way it is documented.
+ */
+export function provideScreenFramework(): EnvironmentProviders {
+  return provideIonicAngular(screenFrameworkConfig());
 }

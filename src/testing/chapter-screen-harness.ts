@@ -1,5 +1,4 @@
-import { type EnvironmentProviders, type Provider, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import type { Provider } from '@angular/core';
 import { type Observable, defer, of } from 'rxjs';
 import content from '../assets/data/data.json';
 import { DataServerProvider } from '../providers/data-server/data-server';
@@ -21,7 +20,8 @@ export function courseContent(): Chapter[] {
 }
 
 export interface ChapterScreenWorld {
-  providers: (Provider | EnvironmentProviders)[];
+  /** What the screen is drawn among, on top of the providers every screen test has. */
+  providers: Provider[];
   stack: FakeScreenStack;
   store: FakePreferencesStore;
   /** Every usage event reported, as "category action", in the order reported. */
@@ -48,8 +48,6 @@ export function chapterScreenWorld({
     events,
     opened,
     providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'md' }),
       { provide: ScreenStack, useValue: stack },
       { provide: CHAPTER_SCREENS, useValue: FAKE_CHAPTER_SCREENS },
       provideOnwardScreens(),

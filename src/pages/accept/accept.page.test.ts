@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
@@ -11,25 +9,19 @@ import { PrivacyPage } from '../privacy/privacy.page';
 import { TermsPage } from '../terms/terms.page';
 import { AcceptPage } from './accept.page';
 import { provideDocumentScreens } from '../../testing/document-screens';
+import { screenFixture } from '../../testing/screen-fixture';
 
 async function openAccept(main_flow?: SeenFlags) {
   const stack = new FakeScreenStack();
-  TestBed.configureTestingModule({
-    imports: [AcceptPage],
+  const fixture = screenFixture(AcceptPage, {
     providers: [
-      provideZonelessChangeDetection(),
       provideStartScreens(),
       provideDocumentScreens(),
-      provideIonicAngular({ mode: 'md' }),
       { provide: ScreenStack, useValue: stack },
       { provide: IonModalToken, useValue: document.createElement('ion-modal') },
     ],
+    params: main_flow ? { main_flow } : {},
   });
-  const fixture = TestBed.createComponent(AcceptPage);
-  if (main_flow) {
-    fixture.componentInstance.main_flow = main_flow;
-  }
-  fixture.detectChanges();
   await fixture.whenStable();
   const page: HTMLElement = fixture.nativeElement;
   const boxes = () =>

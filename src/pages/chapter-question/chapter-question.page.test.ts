@@ -9,6 +9,7 @@ import { FakeHomeScreen, FakeVideoScreen } from '../../testing/fake-chapter-scre
 import { SystemBackKey } from '../../shared/navigation/system-back-key';
 import { PhoneApp } from '../../shared/platform/phone-app';
 import { ChapterQuestionPage } from './chapter-question.page';
+import { screenFixture } from '../../testing/screen-fixture';
 
 const record = (chapterIndex: number, questionIndex = 0, videoIndex = 0, promptRating = 0): IndexList => ({
   chapterIndex,
@@ -19,14 +20,8 @@ const record = (chapterIndex: number, questionIndex = 0, videoIndex = 0, promptR
 
 async function openWalk(chapterIndex: number, { chapters, sent }: { chapters?: Observable<Chapter[]>; sent?: IndexList } = {}) {
   const world = chapterScreenWorld({ chapters });
-  TestBed.configureTestingModule({
-    imports: [ChapterQuestionPage],
-    providers: world.providers,
-  });
-  const fixture = TestBed.createComponent(ChapterQuestionPage);
   // The home screen's record: the question screen keeps promptRating 0 whatever it is handed.
-  fixture.componentInstance.indexlist = sent ?? { ...record(chapterIndex), promptRating: 1 };
-  fixture.detectChanges();
+  const fixture = screenFixture(ChapterQuestionPage, { providers: world.providers, params: { indexlist: sent ?? { ...record(chapterIndex), promptRating: 1 } } });
   // The timers are fake, so the screen is drawn by hand rather than awaited.
   const settle = async (ms = 0) => {
     await vi.advanceTimersByTimeAsync(ms);

@@ -7,6 +7,7 @@ import type { IndexList } from '../../shared/course/index-list';
 import { asInserted, chapterScreenWorld, courseContent } from '../../testing/chapter-screen-harness';
 import { FakeQuestionScreen, FakeThankScreen, FakeVideoScreen } from '../../testing/fake-chapter-screens';
 import { ChapterSummaryPage } from './chapter-summary.page';
+import { screenFixture } from '../../testing/screen-fixture';
 
 const record = (chapterIndex: number, videoIndex: number, promptRating = 1, questionIndex = 0): IndexList => ({
   chapterIndex,
@@ -17,13 +18,7 @@ const record = (chapterIndex: number, videoIndex: number, promptRating = 1, ques
 
 async function openSummary(sent: IndexList, { marks, chapters }: { marks?: string; chapters?: Observable<Chapter[]> } = {}) {
   const world = chapterScreenWorld({ stored: marks === undefined ? {} : { check_state: marks }, chapters });
-  TestBed.configureTestingModule({
-    imports: [ChapterSummaryPage],
-    providers: world.providers,
-  });
-  const fixture = TestBed.createComponent(ChapterSummaryPage);
-  fixture.componentInstance.indexlist = sent;
-  fixture.detectChanges();
+  const fixture = screenFixture(ChapterSummaryPage, { providers: world.providers, params: { indexlist: sent } });
   if (!chapters) {
     await vi.waitFor(() => expect(world.events).toContain(`Chapter-${sent.chapterIndex + 1}Summary start`));
   }

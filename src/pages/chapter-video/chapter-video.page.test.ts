@@ -6,6 +6,7 @@ import type { IndexList } from '../../shared/course/index-list';
 import { asInserted, chapterScreenWorld, courseContent } from '../../testing/chapter-screen-harness';
 import { FakeHomeScreen, FakeSummaryScreen } from '../../testing/fake-chapter-screens';
 import { ChapterVideoPage } from './chapter-video.page';
+import { screenFixture } from '../../testing/screen-fixture';
 
 const record = (chapterIndex: number, videoIndex: number, promptRating = 1, questionIndex = 0): IndexList => ({
   chapterIndex,
@@ -16,16 +17,8 @@ const record = (chapterIndex: number, videoIndex: number, promptRating = 1, ques
 
 async function openVideo(sent: IndexList | undefined, chapters?: Observable<Chapter[]>) {
   const world = chapterScreenWorld({ chapters });
-  TestBed.configureTestingModule({
-    imports: [ChapterVideoPage],
-    providers: world.providers,
-  });
-  const fixture = TestBed.createComponent(ChapterVideoPage);
-  if (sent) {
-    // As the stack hands the parameter record over: before the load step.
-    fixture.componentInstance.indexlist = sent;
-  }
-  fixture.detectChanges();
+  // As the stack hands the parameter record over: before the load step.
+  const fixture = screenFixture(ChapterVideoPage, { providers: world.providers, params: sent ? { indexlist: sent } : {} });
   await fixture.whenStable();
   const page: HTMLElement = fixture.nativeElement;
   const video = () => page.querySelector('video');

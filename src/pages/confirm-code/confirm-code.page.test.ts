@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OverlayCloser } from '../../shared/navigation/overlay-closer';
@@ -8,21 +6,18 @@ import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { provideStartScreens } from '../../testing/start-screens';
 import { ConfirmCodePage, ConfirmCodePageModule } from './confirm-code.module';
+import { screenFixture } from '../../testing/screen-fixture';
 
 async function openConfirmCode() {
   const stack = new FakeScreenStack();
-  TestBed.configureTestingModule({
+  const fixture = screenFixture(ConfirmCodePage, {
     imports: [ConfirmCodePageModule],
     providers: [
-      provideZonelessChangeDetection(),
       provideStartScreens(),
-      provideIonicAngular({ mode: 'md' }),
       { provide: ScreenStack, useValue: stack },
       { provide: IonModalToken, useValue: document.createElement('ion-modal') },
     ],
   });
-  const fixture = TestBed.createComponent(ConfirmCodePage);
-  fixture.detectChanges();
   await fixture.whenStable();
   const page: HTMLElement = fixture.nativeElement;
   const type = async (value: string) => {

@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataServerProvider } from '../../providers/data-server/data-server';
@@ -18,6 +16,7 @@ import { HomeScreenPage } from './home-screen.page';
 import { SettingPage } from '../setting/setting.page';
 import { SplashScreenControl } from '../../shared/platform/splash-screen';
 import { provideOnwardScreens } from '../../testing/onward-screens';
+import { screenFixture } from '../../testing/screen-fixture';
 
 /** The launch cover, still up or already gone; what the screen handed in to keep it up. */
 function fakeCover(covered: boolean) {
@@ -29,12 +28,9 @@ function fakeCover(covered: boolean) {
 function createHome(content: Observable<Chapter[]>, stored: Record<string, string> = {}, cover = fakeCover(false)) {
   const stack = new FakeScreenStack();
   const reports: ReportItem[][] = [];
-  TestBed.configureTestingModule({
-    imports: [HomeScreenPage],
+  const fixture = screenFixture(HomeScreenPage, {
     providers: [
-      provideZonelessChangeDetection(),
       provideOnwardScreens(),
-      provideIonicAngular({ mode: 'md' }),
       { provide: ScreenStack, useValue: stack },
       { provide: CHAPTER_SCREENS, useValue: FAKE_CHAPTER_SCREENS },
       { provide: DataServerProvider, useValue: { getRemoteData: () => content } },
@@ -43,8 +39,6 @@ function createHome(content: Observable<Chapter[]>, stored: Record<string, strin
       { provide: SplashScreenControl, useValue: cover.splash },
     ],
   });
-  const fixture = TestBed.createComponent(HomeScreenPage);
-  fixture.detectChanges();
   return { fixture, stack, reports, page: fixture.nativeElement as HTMLElement };
 }
 

@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import type { AlertInput } from '@ionic/core/components';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReportItem } from '../../shared/analytics/matomo-tracker';
@@ -15,6 +13,7 @@ import { HomeScreenPage } from '../home-screen/home-screen.page';
 import { WelcomePage } from '../welcome/welcome.page';
 import { LegalPage } from './legal.page';
 import { provideOnwardScreens } from '../../testing/onward-screens';
+import { screenFixture } from '../../testing/screen-fixture';
 
 const TERMS_HEADING = 'Use of the App';
 const PRIVACY_HEADING = 'WHAT AIRNEST IS';
@@ -22,20 +21,15 @@ const PRIVACY_HEADING = 'WHAT AIRNEST IS';
 async function openHub() {
   const stack = new FakeScreenStack();
   const reports: ReportItem[] = [];
-  TestBed.configureTestingModule({
-    imports: [LegalPage],
+  const fixture = screenFixture(LegalPage, {
     providers: [
-      provideZonelessChangeDetection(),
       provideStartScreens(),
       provideOnwardScreens(),
-      provideIonicAngular({ mode: 'md' }),
       { provide: ScreenStack, useValue: stack },
       { provide: PreferencesStore, useValue: new FakePreferencesStore() },
       { provide: UsageEvents, useValue: { report: async (...items: ReportItem[]) => void reports.push(...items) } },
     ],
   });
-  const fixture = TestBed.createComponent(LegalPage);
-  fixture.detectChanges();
   await fixture.whenStable();
   const page: HTMLElement = fixture.nativeElement;
   const hub = fixture.componentInstance;

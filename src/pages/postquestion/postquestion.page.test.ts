@@ -1,6 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, provideZonelessChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BUILT_SETTINGS } from '../../shared/settings/deployment-settings';
 import { PreferencesStore } from '../../shared/platform/preferences-store';
@@ -12,6 +11,7 @@ import { POST_SURVEY_FORM_FIELDS } from '../../testing/post-survey-form';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
 import { PostquestionPage } from './postquestion.page';
 import { provideStartScreens } from '../../testing/start-screens';
+import { screenFixture } from '../../testing/screen-fixture';
 
 type RadioGroup = HTMLElement & { name?: string; value?: unknown };
 
@@ -24,18 +24,14 @@ async function showSurvey(server: ReturnType<typeof respondWith>) {
   vi.stubGlobal('fetch', server);
   const stack = new FakeScreenStack();
   const store = new FakePreferencesStore({ check_state: '["checked"]' });
-  TestBed.configureTestingModule({
-    imports: [PostquestionPage],
+  const fixture = screenFixture(PostquestionPage, {
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'md' }),
       provideStartScreens(),
       { provide: ScreenStack, useValue: stack },
       { provide: PreferencesStore, useValue: store },
     ],
   });
-  const fixture = TestBed.createComponent(PostquestionPage);
   await defineSurveyControls();
   await fixture.whenStable();
   const page: HTMLElement = fixture.nativeElement;

@@ -1,7 +1,5 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { defineSurveyControls } from '../../shared/survey/survey-controls';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BUILT_SETTINGS } from '../../shared/settings/deployment-settings';
@@ -12,6 +10,7 @@ import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
 import { PrequestionPage } from './prequestion.page';
 import { provideStartScreens } from '../../testing/start-screens';
+import { screenFixture } from '../../testing/screen-fixture';
 
 /** The Ionic properties the screen sets on its controls. */
 type Control = HTMLElement & { name?: string; value?: unknown; placeholder?: string; multiple?: boolean };
@@ -53,18 +52,14 @@ async function showSurvey(server: ReturnType<typeof respondWith>) {
   vi.stubGlobal('fetch', server);
   const stack = new FakeScreenStack();
   const store = new FakePreferencesStore();
-  TestBed.configureTestingModule({
-    imports: [PrequestionPage],
+  const fixture = screenFixture(PrequestionPage, {
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'md' }),
       provideStartScreens(),
       { provide: ScreenStack, useValue: stack },
       { provide: PreferencesStore, useValue: store },
     ],
   });
-  const fixture = TestBed.createComponent(PrequestionPage);
   await defineSurveyControls();
   await fixture.whenStable();
   const page: HTMLElement = fixture.nativeElement;

@@ -6,11 +6,11 @@ import { chapterScreenWorld } from '../../testing/chapter-screen-harness';
 import { provideStartScreens } from '../../testing/start-screens';
 import { BUILT_SETTINGS, DEPLOYMENT_SETTINGS, type DeploymentSettings } from '../../shared/settings/deployment-settings';
 import { RatePage } from './rate.page';
+import { screenFixture } from '../../testing/screen-fixture';
 
 async function openRate(settings: Partial<DeploymentSettings> = {}) {
   const world = chapterScreenWorld();
-  TestBed.configureTestingModule({
-    imports: [RatePage],
+  const fixture = screenFixture(RatePage, {
     providers: [
       ...world.providers,
       provideStartScreens(),
@@ -18,8 +18,6 @@ async function openRate(settings: Partial<DeploymentSettings> = {}) {
       { provide: DEPLOYMENT_SETTINGS, useValue: { ...BUILT_SETTINGS, ...settings } },
     ],
   });
-  const fixture = TestBed.createComponent(RatePage);
-  fixture.detectChanges();
   await fixture.whenStable();
   const page: HTMLElement = fixture.nativeElement;
   const tap = async (caption: string) => {

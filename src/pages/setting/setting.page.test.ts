@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
@@ -11,22 +9,18 @@ import { PrivacyPage } from '../privacy/privacy.page';
 import { TermsPage } from '../terms/terms.page';
 import { SettingPage } from './setting.page';
 import { provideDocumentScreens } from '../../testing/document-screens';
+import { screenFixture } from '../../testing/screen-fixture';
 
 async function openSettings() {
   const stack = new FakeScreenStack();
-  TestBed.configureTestingModule({
-    imports: [SettingPage],
+  const fixture = screenFixture(SettingPage, {
     providers: [
-      provideZonelessChangeDetection(),
       provideStartScreens(),
       provideDocumentScreens(),
-      provideIonicAngular({ mode: 'md' }),
       { provide: ScreenStack, useValue: stack },
       { provide: IonModalToken, useValue: document.createElement('ion-modal') },
     ],
   });
-  const fixture = TestBed.createComponent(SettingPage);
-  fixture.detectChanges();
   await fixture.whenStable();
   const page: HTMLElement = fixture.nativeElement;
   const tap = async (caption: string) => {

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Type, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { Type } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReportItem } from '../../shared/analytics/matomo-tracker';
 import { PreferencesStore } from '../../shared/platform/preferences-store';
@@ -14,6 +13,7 @@ import { buttonName } from '../../testing/button-name';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
 import { PrivacyPage } from '../privacy/privacy.page';
 import { TermsPage } from './terms.page';
+import { screenFixture } from '../../testing/screen-fixture';
 
 interface ScreenCase {
   screen: Type<TermsPage | PrivacyPage>;
@@ -32,20 +32,15 @@ const SCREENS: ScreenCase[] = [
 async function show(screen: Type<TermsPage | PrivacyPage>, stored: Record<string, string> = {}) {
   const stack = new FakeScreenStack();
   const reports: ReportItem[] = [];
-  TestBed.configureTestingModule({
-    imports: [screen],
+  const fixture = screenFixture(screen, {
     providers: [
-      provideZonelessChangeDetection(),
       provideStartScreens(),
       provideDocumentScreens(),
-      provideIonicAngular({ mode: 'md' }),
       { provide: ScreenStack, useValue: stack },
       { provide: PreferencesStore, useValue: new FakePreferencesStore(stored) },
       { provide: UsageEvents, useValue: { report: async (...items: ReportItem[]) => void reports.push(...items) } },
     ],
   });
-  const fixture = TestBed.createComponent(screen);
-  fixture.detectChanges();
   await fixture.whenStable();
   const page: HTMLElement = fixture.nativeElement;
   await vi.waitFor(() => expect(page.querySelector('.document-card :not(app-plain-summary) > h2')).not.toBeNull());

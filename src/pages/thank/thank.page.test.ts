@@ -4,15 +4,11 @@ import { chapterScreenWorld } from '../../testing/chapter-screen-harness';
 import { PostquestionPage } from '../postquestion/postquestion.page';
 import { RatePage } from '../rate/rate.page';
 import { ThankPage } from './thank.page';
+import { screenFixture } from '../../testing/screen-fixture';
 
 function openThanks() {
   const world = chapterScreenWorld();
-  TestBed.configureTestingModule({
-    imports: [ThankPage],
-    providers: world.providers,
-  });
-  const fixture = TestBed.createComponent(ThankPage);
-  fixture.detectChanges();
+  const fixture = screenFixture(ThankPage, { providers: world.providers });
   const page: HTMLElement = fixture.nativeElement;
   const tap = (selector: string) => page.querySelector<HTMLElement>(selector)?.click();
   return { ...world, fixture, page, tap };

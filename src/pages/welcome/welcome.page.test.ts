@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CUSTOM_ELEMENTS_SCHEMA, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from '../../shared/platform/preferences-store';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
@@ -12,18 +11,16 @@ import { HomeScreenPage } from '../home-screen/home-screen.page';
 import { PrequestionPage } from '../prequestion/prequestion.page';
 import { WelcomePage } from './welcome.page';
 import { provideOnwardScreens } from '../../testing/onward-screens';
+import { screenFixture } from '../../testing/screen-fixture';
 
 async function launch(stored: Record<string, string> = {}) {
   const stack = new FakeScreenStack();
   const holds: Promise<unknown>[] = [];
   const appStarts = vi.fn(async () => undefined);
-  TestBed.configureTestingModule({
-    imports: [WelcomePage],
+  const fixture = screenFixture(WelcomePage, {
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
-      provideZonelessChangeDetection(),
       provideOnwardScreens(),
-      provideIonicAngular({ mode: 'md' }),
       { provide: ScreenStack, useValue: stack },
       { provide: PreferencesStore, useValue: new FakePreferencesStore(stored) },
       { provide: UsageEvents, useValue: { reportAppStart: appStarts } },
@@ -31,8 +28,6 @@ async function launch(stored: Record<string, string> = {}) {
       { provide: SplashScreenControl, useValue: { holdUntil: (work: Promise<unknown>) => holds.push(work), hidden: new Promise<void>(() => undefined) } },
     ],
   });
-  const fixture = TestBed.createComponent(WelcomePage);
-  fixture.detectChanges();
   // As the stack does once the screen is in view.
   fixture.componentInstance.ionViewDidEnter();
   await Promise.allSettled(holds);

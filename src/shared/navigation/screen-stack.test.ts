@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { type Type, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import type { Type } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { describe, expect, it } from 'vitest';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { ScreenStack } from './screen-stack';
 import type { ScreenEntry } from './screen-entry';
+import { screenTestProviders } from '../../testing/screen-fixture';
 
 /** A loading overlay whose creation the test lets finish when it chooses. */
 function fakeLoadings() {
@@ -29,11 +29,7 @@ function fakeLoadings() {
 
 function stackWith(controller: unknown): ScreenStack {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'md' }),
-      { provide: LoadingController, useValue: controller },
-    ],
+    providers: [...screenTestProviders(), { provide: LoadingController, useValue: controller }],
   });
   return TestBed.inject(ScreenStack);
 }

@@ -19,7 +19,7 @@ export interface LoadingOverlay {
 
 /**
  * Loads an overlay controller's code once, then hands out the app's one instance of it: the one
- * provided, or else one made for the app (the dialog controller has no provider of its own).
+ * provided (Ionic's provider brings the dialog controller), or else one made for the app.
  */
 function lazyController<T>(load: () => Promise<Type<T>>): (injector: EnvironmentInjector) => Promise<T> {
   let controller: Promise<T> | undefined;
@@ -36,8 +36,8 @@ function lazyController<T>(load: () => Promise<Type<T>>): (injector: Environment
 @Injectable({ providedIn: 'root' })
 export class ScreenStack {
   private readonly injector = inject(EnvironmentInjector);
-  // Dialogs, alerts and the loading overlay are not needed to draw the first screen: their code
-  // loads on first use.
+  // Alerts and the loading overlay are not needed to draw the first screen: their code loads on
+  // first use. The dialog code comes with Ionic's provider.
   private readonly modals = lazyController(
     (): Promise<Type<ModalController>> => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   );
