@@ -37,18 +37,15 @@ export function renameTagsInStyles(css, tags) {
 }
 
 /**
- * What the server's document lacks of a browser's and Ionic reads while drawing: the `slot`
- * property (the toolbar places its button groups by it).
+ * What the server's document lacks of a browser's and Ionic reads while drawing: an element's
+ * `slot` property (the toolbar places its button groups by it), given to each element that names
+ * a slot, and to none where the document has the property itself.
  */
 function giveBrowserProperties(document) {
-  const elementKind = Object.getPrototypeOf(Object.getPrototypeOf(document.createElement('div')));
-  if (!('slot' in elementKind)) {
-    Object.defineProperty(elementKind, 'slot', {
-      configurable: true,
-      get() {
-        return this.getAttribute('slot') ?? '';
-      },
-    });
+  for (const element of document.querySelectorAll('[slot]')) {
+    if (!('slot' in element)) {
+      Object.defineProperty(element, 'slot', { configurable: true, value: element.getAttribute('slot') });
+    }
   }
 }
 

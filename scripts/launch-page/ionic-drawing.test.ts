@@ -57,6 +57,8 @@ describe('drawIonicElements', async () => {
     expect(drawn.markup).toContain('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" class="ionicon s-ion-icon"><path d="M0 0h512"></path></svg>');
     expect(drawn.markup).toMatch(/<launch-ion-buttons slot="end"[^>]*class="[^"]*\bbuttons-last-slot\b/);
     expect(drawn.markup).not.toMatch(/style="[^"]*--offset-top/);
+    // Nothing else that the server could not measure is left on the content area either.
+    expect(drawn.markup).toMatch(/<launch-ion-content (?![^>]*style=)[^>]*>/);
     expect(drawn.markup).not.toContain(' icon="');
   });
 
