@@ -52,6 +52,7 @@ const ROUND: readonly StartupRun[] = ['welcome', 'static', 'starter', 'home', 's
 interface RunOutcome {
   visibleAtMs: number;
   fcpMs: number;
+  settledMs: number;
   layoutShift: number;
   jsGzipBytes: number;
 }
@@ -69,9 +70,9 @@ async function timeOneStart(environment: BenchEnvironment, run: StartupRun, site
     await watchForVisibility(context, target);
     page.on('pageerror', (error) => environment.note(`${run} run: page error: ${error.message}`));
     const visibleAtMs = await openAndTimeVisibility(page, new URL(path, sites[site]).href, RUN_TIMEOUT_MS);
-    const { fcpMs, layoutShift } = await launchFigures(page, settled, RUN_TIMEOUT_MS);
+    const { fcpMs, layoutShift, settledMs } = await launchFigures(page, settled, RUN_TIMEOUT_MS);
     const scripts = site === 'app' ? scriptPaths(await filesReceivedBy(page, visibleAtMs), new URL(sites.app).origin) : [];
-    return { visibleAtMs, fcpMs, layoutShift, jsGzipBytes: gzipSizes.total(scripts) };
+    return { visibleAtMs, fcpMs, settledMs, layoutShift, jsGzipBytes: gzipSizes.total(scripts) };
   } finally {
     await context.close();
   }
@@ -99,20 +100,24 @@ void runBenchmark({
         starterPageMs: [],
         initialJsGzipBytes: [],
         layoutShift: [],
+        welcomeTakeOverMs: [],
+        homeTakeOverMs: [],
       };
       for (let round = 1; round <= runs; round++) {
         for (const run of ROUND) {
           const outcome = await timeOneStart(environment, run, sites, gzipSizes);
-          environment.note(`round ${round}/${runs}, ${run}: ${outcome.visibleAtMs.toFixed(0)} ms (first paint ${outcome.fcpMs.toFixed(0)} ms, layout shift ${outcome.layoutShift.toFixed(4)})`);
+          environment.note(`round ${round}/${runs}, ${run}: ${outcome.visibleAtMs.toFixed(0)} ms (first paint ${outcome.fcpMs.toFixed(0)} ms, settled ${outcome.settledMs.toFixed(0)} ms, layout shift ${outcome.layoutShift.toFixed(4)})`);
           if (run === 'welcome') {
             samples.welcomeTitleMs.push(outcome.visibleAtMs);
             samples.welcomeFcpMs.push(outcome.fcpMs);
             samples.initialJsGzipBytes.push(outcome.jsGzipBytes);
             samples.layoutShift.push(outcome.layoutShift);
+            samples.welcomeTakeOverMs.push(outcome.settledMs);
           } else if (run === 'home') {
             samples.homeCardsMs.push(outcome.visibleAtMs);
             samples.homeFcpMs.push(outcome.fcpMs);
             samples.layoutShift.push(outcome.layoutShift);
+            samples.homeTakeOverMs.push(outcome.settledMs);
           } else if (run === 'static') {
             samples.staticTitleMs.push(outcome.visibleAtMs);
           } else {

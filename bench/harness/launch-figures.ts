@@ -23,6 +23,8 @@ export async function watchLayoutShifts(context: BrowserContext): Promise<void> 
 export interface LaunchFigures {
   /** First contentful paint, on the page's clock. */
   fcpMs: number;
+  /** When the launch had settled, on the page's clock: for the app, when it had taken over. */
+  settledMs: number;
   /** The sum of the layout shift scores from the start until the launch settled. */
   layoutShift: number;
 }
@@ -39,14 +41,16 @@ export interface SettledLaunch {
  * figures.
  */
 export async function launchFigures(page: Page, settled: SettledLaunch, timeoutMs: number): Promise<LaunchFigures> {
-  await page.waitForFunction(
+  const settledAt = await page.waitForFunction(
     ({ present, absent }) =>
       (present === undefined || document.querySelector(present) !== null) &&
-      (absent === undefined || document.querySelector(absent) === null),
+      (absent === undefined || document.querySelector(absent) === null) &&
+      performance.now(),
     settled,
     { timeout: timeoutMs, polling: 'raf' },
   );
-  return page.evaluate(async () => {
+  const settledMs = Number(await settledAt.jsonValue());
+  const figures = await page.evaluate(async () => {
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     if (!fcp) {
@@ -55,4 +59,5 @@ export async function launchFigures(page: Page, settled: SettledLaunch, timeoutM
     const shifts = (window as ShiftWindow).benchLayoutShifts ?? [];
     return { fcpMs: fcp.startTime, layoutShift: shifts.reduce((sum, value) => sum + value, 0) };
   });
+  return { ...figures, settledMs };
 }

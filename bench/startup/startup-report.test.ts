@@ -10,6 +10,8 @@ const SAMPLES: StartupSamples = {
   starterPageMs: [400, 420, 380, 410, 390, 405],
   initialJsGzipBytes: [0, 0, 1_200],
   layoutShift: [0, 0, 0, 0, 0, 0],
+  welcomeTakeOverMs: [900, 850.04, 1000],
+  homeTakeOverMs: [1100, 1200, 1150],
 };
 
 describe('startupReport', () => {
@@ -23,6 +25,8 @@ describe('startupReport', () => {
       staticTitleMs: { median: 60.3, min: 58, max: 62 },
       starterPageMs: { median: 402.5, min: 380, max: 420 },
       initialJsGzipBytes: { median: 0, min: 0, max: 1_200 },
+      welcomeTakeOverMs: { median: 900, min: 850, max: 1000 },
+      homeTakeOverMs: { median: 1150, min: 1100, max: 1200 },
       targets: { welcomeTitleVsStatic: 2, homeCardsVsStatic: 4, initialJsGzipBytes: 150_000, layoutShift: 0 },
     });
   });

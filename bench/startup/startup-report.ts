@@ -15,6 +15,9 @@ export interface StartupSamples {
   initialJsGzipBytes: number[];
   /** The layout shift score of each app run, from the start until its first screen settled. */
   layoutShift: number[];
+  /** When the app had taken over from the page's cover, its first screen complete: first-time and returning user. */
+  welcomeTakeOverMs: number[];
+  homeTakeOverMs: number[];
 }
 
 export const STARTUP_TARGETS = {
@@ -38,6 +41,8 @@ export interface StartupReport {
   starterPageMs: Summary;
   initialJsGzipBytes: Summary;
   layoutShift: Summary;
+  welcomeTakeOverMs: Summary;
+  homeTakeOverMs: Summary;
   /** Ratios of the medians, app to anchor. */
   welcomeTitleVsStatic: number;
   homeCardsVsStatic: number;
@@ -76,6 +81,8 @@ export function startupReport(samples: StartupSamples, cpuThrottlingRate: number
     starterPageMs: summaryRounded(samples.starterPageMs, 1),
     initialJsGzipBytes: summaryRounded(samples.initialJsGzipBytes, 0),
     layoutShift: summaryRounded(samples.layoutShift, 4),
+    welcomeTakeOverMs: summaryRounded(samples.welcomeTakeOverMs, 1),
+    homeTakeOverMs: summaryRounded(samples.homeTakeOverMs, 1),
     welcomeTitleVsStatic,
     homeCardsVsStatic,
     welcomeTitleVsStarter: ratio(samples.welcomeTitleMs, samples.starterPageMs),
