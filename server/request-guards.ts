@@ -12,6 +12,8 @@ export interface StoringGuards {
   allowedOrigins: readonly string[];
   /** Requests per client and minute. */
   perMinute: number;
+  /** How long a request may wait for the store in all, its rate count included. */
+  writeTimeoutMs: number;
 }
 
 /** Route options that refuse, before the body is read, a page of a foreign origin (403) and a client over its rate (429). */

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { inject } from 'vitest';
 import { buildServer, type ServerOptions } from './app.ts';
+import { newSessionSecret } from './research/research-session.ts';
 import type { StoreKind } from './store/migrations.ts';
 import { createTestDatabase } from './store/postgres/test-database.ts';
 import { databaseFile } from './store/sqlite/database-file.ts';
@@ -100,7 +101,9 @@ export async function startTestServer(
     writeFileSync(join(appDir, path), content);
   }
   const access = kind === 'postgres' ? await postgresAccess() : sqliteAccess(dataDir);
-  const app = await buildServer({ dataDir, appDir, databaseUrl: access.databaseUrl, ...options });
+  // A server with a research password gets a session secret of its own unless the test names one.
+  const sessionSecret = options.researchPasswordHash ? { researchSessionSecret: newSessionSecret() } : {};
+  const app = await buildServer({ dataDir, appDir, databaseUrl: access.databaseUrl, ...sessionSecret, ...options });
   prepare(app);
   await app.ready();
   return {

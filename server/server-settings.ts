@@ -1,4 +1,5 @@
 import { isPasswordHash } from './research/password-hash.ts';
+import { isSessionSecret } from './research/research-session.ts';
 
 export interface ServerSettings {
   port: number;
@@ -11,13 +12,15 @@ export interface ServerSettings {
   /** Origins besides the app's own whose pages may post, each `scheme://host[:port]`. */
   allowedOrigins: string[];
   /** Which proxies in front are trusted to name the client (X-Forwarded-For): off, a hop count, or addresses. */
-  trustProxy: boolean | number | string[];
+  trustProxy: false | number | string[];
   /** Survey posts per client and minute. */
   surveyRateLimit: number;
   /** Tracker requests per client and minute. */
   trackerRateLimit: number;
   /** The scrypt hash of the research team's password (`npm run research:password`); unset, no research page. */
   researchPasswordHash?: string;
+  /** The secret that signs research sessions (`npm run research:password`); a secret, as the database password. */
+  researchSessionSecret?: string;
 }
 
 export const SERVER_DEFAULTS = {
@@ -43,6 +46,7 @@ export const SETTING_NAMES = {
   surveyRateLimit: 'SURVEY_RATE_LIMIT',
   trackerRateLimit: 'TRACKER_RATE_LIMIT',
   researchPasswordHash: 'RESEARCH_PASSWORD_HASH',
+  researchSessionSecret: 'RESEARCH_SESSION_SECRET',
 } as const;
 
 function wholeNumber(name: string, text: string | undefined, fallback: number, { min, max }: { min: number; max: number }): number {
@@ -77,10 +81,13 @@ function trustProxyFrom(text: string | undefined): ServerSettings['trustProxy'] 
     return false;
   }
   if (text === 'true') {
-    return true;
+    throw new Error(
+      `${SETTING_NAMES.trustProxy}=true would trust every address, so that any client could name itself in X-Forwarded-For and pass the rate limits: ` +
+        'give the number of proxies in front (TRUST_PROXY=1) or their addresses (TRUST_PROXY=10.0.0.5,10.0.1.0/24).',
+    );
   }
   if (/^\d+$/.test(text)) {
-    return Number(text);
+    return Number(text) === 0 ? false : Number(text);
   }
   return text.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
 }
@@ -95,7 +102,22 @@ function passwordHashFrom(text: string | undefined): string | undefined {
   return text;
 }
 
+function sessionSecretFrom(text: string | undefined, passwordHash: string | undefined): string | undefined {
+  const secret = text === '' ? undefined : text;
+  if (secret !== undefined && !isSessionSecret(secret)) {
+    throw new Error(`${SETTING_NAMES.researchSessionSecret} is not a session secret: make one with npm run research:password -- --session-secret.`);
+  }
+  if (passwordHash !== undefined && secret === undefined) {
+    throw new Error(
+      `${SETTING_NAMES.researchSessionSecret} is unset: the research page needs it beside ${SETTING_NAMES.researchPasswordHash}. ` +
+        'Make both with npm run research:password, or the secret alone with npm run research:password -- --session-secret.',
+    );
+  }
+  return secret;
+}
+
 export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
+  const researchPasswordHash = passwordHashFrom(env['RESEARCH_PASSWORD_HASH']);
   return {
     port: wholeNumber(SETTING_NAMES.port, env['PORT'], SERVER_DEFAULTS.port, { min: 0, max: 65535 }),
     host: env['HOST'] || SERVER_DEFAULTS.host,
@@ -107,7 +129,8 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     trustProxy: trustProxyFrom(env['TRUST_PROXY']),
     surveyRateLimit: wholeNumber(SETTING_NAMES.surveyRateLimit, env['SURVEY_RATE_LIMIT'], SERVER_DEFAULTS.surveyRateLimit, { min: 1, max: 1_000_000_000 }),
     trackerRateLimit: wholeNumber(SETTING_NAMES.trackerRateLimit, env['TRACKER_RATE_LIMIT'], SERVER_DEFAULTS.trackerRateLimit, { min: 1, max: 1_000_000_000 }),
-    researchPasswordHash: passwordHashFrom(env['RESEARCH_PASSWORD_HASH']),
+    researchPasswordHash,
+    researchSessionSecret: sessionSecretFrom(env['RESEARCH_SESSION_SECRET'], researchPasswordHash),
   };
 }
 

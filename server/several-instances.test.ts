@@ -1,45 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { freePort } from './store/postgres/postgres-cluster.ts';
+import { type Instance, post, startInstance as startProcess } from './instance-fixture.ts';
 import { createTestDatabase, type TestDatabase } from './store/postgres/test-database.ts';
-import { PRE_COURSE_FORM, withValue } from './survey-form-fixture.ts';
-import { SURVEY_PATHS } from './survey-routes.ts';
 
-interface Instance {
-  url: string;
-  process: ChildProcess;
-}
-
-async function startInstance(databaseUrl: string, appDir: string): Promise<Instance> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: join(dirname(__filename), '..'),
-    // One test client stands for many phones: its rate is not what is tested here.
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: databaseUrl, APP_DIR: appDir, SURVEY_RATE_LIMIT: '100000' },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => chunk.toString().includes('AIRnest survey server') && resolve());
-    child.once('exit', (code) => reject(new Error(`the instance exited (${code}) before it listened`)));
-  });
-  return { url: `http://127.0.0.1:${port}`, process: child };
-}
-
-/** Posts the pre-course form with `age` as its mark; true when the instance acknowledged it. */
-async function post(instance: Instance, age: string): Promise<boolean> {
-  const form = new FormData();
-  for (const [name, value] of withValue(PRE_COURSE_FORM, 'age', age)) {
-    form.append(name, value);
-  }
-  try {
-    const response = await fetch(`${instance.url}${SURVEY_PATHS.pre}`, { method: 'POST', body: form });
-    return response.ok;
-  } catch {
-    return false;
-  }
+function startInstance(databaseUrl: string, appDir: string): Promise<Instance> {
+  return startProcess({ DATABASE_URL: databaseUrl, APP_DIR: appDir });
 }
 
 describe('two instances on one PostgreSQL database', () => {
@@ -101,7 +68,7 @@ describe('two instances on one PostgreSQL database', () => {
     const migrations = await database.query<{ name: string }>('SELECT name FROM store_migrations');
     const posted = await Promise.all(instances.map((instance, i) => post(instance, String(i))));
 
-    expect(migrations.map((row) => row.name).sort()).toEqual(['0001-survey-posts-and-usage-events', '0002-rate-limit-hits', '0003-research-summaries', '0004-research-summary-shards']);
+    expect(migrations.map((row) => row.name).sort()).toEqual(['0001-survey-posts-and-usage-events', '0002-rate-limit-hits', '0003-research-summaries', '0004-research-summary-shards', '0005-research-sessions']);
     expect(posted).toEqual([true, true, true]);
   });
 });

@@ -1,8 +1,13 @@
 import type { FastifyReply } from 'fastify';
 import { isStoreUnavailable } from './store/store-errors.ts';
 
-/** Seconds a client is asked to wait before posting again when the store could not take the row. */
+/** Seconds a client is asked to wait before trying again when the store could not take the request. */
 const RETRY_AFTER_SECONDS = 5;
+
+/** 503 with `Retry-After`: the store could not be had in time, the client may try again. */
+export function retryLater(reply: FastifyReply): FastifyReply {
+  return reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS));
+}
 
 /**
  * The answer to a request whose row was not stored: 503 when the store could not take it in time
@@ -10,8 +15,8 @@ const RETRY_AFTER_SECONDS = 5;
  */
 export function replyNotStored(reply: FastifyReply, error: unknown, text: string): FastifyReply {
   if (isStoreUnavailable(error)) {
-    reply.header('retry-after', String(RETRY_AFTER_SECONDS));
-    return reply.code(503).type('text/plain').send(text);
+    return retryLater(reply).type('text/plain').send(text);
   }
+  reply.log.error({ err: error }, 'row not stored');
   return reply.code(500).type('text/plain').send(text);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hashPassword, isPasswordHash, verifyPassword } from './password-hash.ts';
-import { SESSION_SECONDS, isValidSession, newSession, sessionKey } from './research-session.ts';
+import { cookieFromTheHash } from './session-cookie-fixture.ts';
+import { SESSION_SECONDS, isSessionSecret, newSession, newSessionSecret, readSession, sessionKey } from './research-session.ts';
 
 describe('the password hash', () => {
   it('verifies the password it was made of and no other', async () => {
@@ -23,24 +24,34 @@ describe('the password hash', () => {
 });
 
 describe('the session', () => {
-  const key = sessionKey('$scrypt$ln=15,r=8,p=1$c2FsdA$a2V5');
+  const key = sessionKey(newSessionSecret());
   const signedIn = new Date('2026-01-05T09:00:00.000Z');
+  const later = (seconds: number) => new Date(signedIn.getTime() + seconds * 1000);
 
-  it('holds until it ends', () => {
-    const session = newSession(key, signedIn);
-    expect(isValidSession(key, session, new Date(signedIn.getTime() + (SESSION_SECONDS - 1) * 1000))).toBe(true);
-    expect(isValidSession(key, session, new Date(signedIn.getTime() + SESSION_SECONDS * 1000))).toBe(false);
+  it('holds until eight hours after sign-in, whatever else the cookie says', () => {
+    const { claim, cookie } = newSession(key, signedIn);
+    expect(readSession(key, cookie, later(SESSION_SECONDS - 1))).toEqual(claim);
+    expect(readSession(key, cookie, later(SESSION_SECONDS))).toBeUndefined();
   });
 
   it.each([
     ['no cookie', undefined],
     ['a made-up value', 'abc'],
-    ['a later expiry than was signed', (() => {
-      const [expiry, nonce, signature] = newSession(key, signedIn).split('.');
-      return `${Number(expiry) + 86_400}.${nonce}.${signature}`;
+    ['an earlier sign-in than was signed, to last longer', (() => {
+      const [seconds, id, signature] = newSession(key, signedIn).cookie.split('.');
+      return `${Number(seconds) + 86_400}.${id}.${signature}`;
     })()],
-    ['a session of another password', newSession(sessionKey('$scrypt$other'), signedIn)],
+    ['a session of another secret', newSession(sessionKey(newSessionSecret()), signedIn).cookie],
+    ['a cookie made from the password hash alone, for ten years', cookieFromTheHash('$scrypt$ln=15,r=8,p=1$c2FsdA$a2V5', later(10 * 365 * 86_400))],
+    ['a sign-in dated a day ahead of the clock', newSession(key, later(86_400)).cookie],
   ])('refuses %s', (_case, value) => {
-    expect(isValidSession(key, value, signedIn)).toBe(false);
+    expect(readSession(key, value, signedIn)).toBeUndefined();
+  });
+
+  it('takes a secret of 32 random bytes and no less', () => {
+    expect(isSessionSecret(newSessionSecret())).toBe(true);
+    expect(newSessionSecret()).not.toBe(newSessionSecret());
+    expect(isSessionSecret('too-short')).toBe(false);
+    expect(isSessionSecret('$scrypt$ln=15,r=8,p=1$c2FsdA$a2V5')).toBe(false);
   });
 });

@@ -12,6 +12,9 @@ describe('the page\'s filter', () => {
 
   it.each([
     [{ from: '2026-02-30' }, 'The first date must be a day such as 2026-01-31.'],
+    [{ from: '2026-13-01' }, 'The first date must be a day such as 2026-01-31.'],
+    [{ to: '2026-00-10' }, 'The last date must be a day such as 2026-01-31.'],
+    [{ to: '2026-01-00' }, 'The last date must be a day such as 2026-01-31.'],
     [{ to: "2026-01-01' OR 1=1" }, 'The last date must be a day such as 2026-01-31.'],
     [{ from: ['2026-01-01', '2026-01-02'] }, 'The first date must be a day such as 2026-01-31.'],
     [{ from: '2026-02-01', to: '2026-01-01' }, 'The first day must not come after the last day.'],

@@ -21,8 +21,13 @@ const FILTER_TEXTS = {
   badForm: 'The form must be both surveys, the pre-course survey or the post-course survey.',
 } as const;
 
+/** A month 13 or a day 00 is no date at all; 30 February rolls over into March and shows by its text. */
 function isRealDay(text: string): boolean {
-  return DAY.test(text) && new Date(`${text}T00:00:00.000Z`).toISOString().startsWith(text);
+  if (!DAY.test(text)) {
+    return false;
+  }
+  const time = Date.parse(`${text}T00:00:00.000Z`);
+  return !Number.isNaN(time) && new Date(time).toISOString().startsWith(text);
 }
 
 function dayParam(value: unknown): string | null | undefined {

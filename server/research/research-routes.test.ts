@@ -1,10 +1,18 @@
 import { parse } from 'csv-parse/sync';
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type ServerOptions } from '../app.ts';
 import { formRequest } from '../multipart-fixture.ts';
 import { type TestServer, STORE_KINDS, startTestServer } from '../server-fixture.ts';
 import { PRE_COURSE_FORM, POST_COURSE_FORM, withValue } from '../survey-form-fixture.ts';
 import { hashPassword } from './password-hash.ts';
 import { EXPORT_FILES } from './research-exports.ts';
+import { newSessionSecret } from './research-session.ts';
+import { cookieFromTheHash } from './session-cookie-fixture.ts';
 import { trackedEvent } from './research-store-fixture.ts';
 
 const PASSWORD = 'a long research password';
@@ -33,8 +41,8 @@ describe.each(STORE_KINDS)('the research page on %s', (kind) => {
     return server;
   }
 
-  function signIn(password: string, host = 'localhost') {
-    return server.app.inject({
+  function signIn(password: string, host = 'localhost', app: FastifyInstance = server.app) {
+    return app.inject({
       method: 'POST',
       url: '/research/sign-in',
       headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
@@ -42,8 +50,8 @@ describe.each(STORE_KINDS)('the research page on %s', (kind) => {
     });
   }
 
-  async function sessionCookie(): Promise<string> {
-    const response = await signIn(PASSWORD);
+  async function sessionCookie(app: FastifyInstance = server.app): Promise<string> {
+    const response = await signIn(PASSWORD, 'localhost', app);
     const cookie = response.cookies.find((entry) => entry.name === 'airnest_research');
     return `airnest_research=${cookie?.value ?? ''}`;
   }
@@ -89,7 +97,7 @@ describe.each(STORE_KINDS)('the research page on %s', (kind) => {
   });
 
   it('sets a Secure cookie anywhere but on this machine, and signs in only over HTTPS there', async () => {
-    server = await startTestServer(kind, { researchPasswordHash: passwordHash, trustProxy: true });
+    server = await startTestServer(kind, { researchPasswordHash: passwordHash, trustProxy: 1 });
     const overHttps = await server.app.inject({
       method: 'POST',
       url: '/research/sign-in',
@@ -152,11 +160,119 @@ describe.each(STORE_KINDS)('the research page on %s', (kind) => {
     expect(parse(nothingLater.body)).toHaveLength(1);
   });
 
+  it.each(['2026-13-01', '2026-00-10', '2026-01-00'])('refuses the first date %s with 400, not a failure', async (day) => {
+    await start({ withPassword: true });
+    const cookie = await sessionCookie();
+    const response = await server.app.inject({ method: 'GET', url: `/research?from=${day}`, headers: { cookie } });
+    const exported = await server.app.inject({ method: 'GET', url: `/research/exports/usage-events.csv?to=${day}`, headers: { cookie } });
+    expect([response.statusCode, exported.statusCode]).toEqual([400, 400]);
+    expect(response.body).toContain('The first date must be a day such as 2026-01-31.');
+  });
+
+  const page = (cookie: string, app: FastifyInstance = server.app) =>
+    app.inject({ method: 'GET', url: '/research', headers: { cookie } }).then((response) => response.statusCode);
+
+  it('refuses a cookie made from the password hash alone, however long it claims to last', async () => {
+    await start({ withPassword: true });
+    const forged = `airnest_research=${cookieFromTheHash(passwordHash, new Date(Date.now() + 10 * 365 * 86_400_000))}`;
+    const exported = await server.app.inject({ method: 'GET', url: '/research/exports/pre-course-survey.csv', headers: { cookie: forged } });
+    expect([await page(forged), exported.statusCode]).toEqual([303, 401]);
+  });
+
+  it('ends the session on sign-out: the same cookie sent again is refused', async () => {
+    await start({ withPassword: true });
+    const cookie = await sessionCookie();
+    expect(await page(cookie)).toBe(200);
+
+    const signOut = await server.app.inject({ method: 'POST', url: '/research/sign-out', headers: { cookie } });
+    const replayed = await server.app.inject({ method: 'GET', url: '/research/exports/usage-events.csv', headers: { cookie } });
+
+    expect(signOut.statusCode).toBe(303);
+    expect([await page(cookie), replayed.statusCode]).toEqual([303, 401]);
+  });
+
+  /** A second server on the same store: another instance, or the same after a restart. */
+  async function another(options: Partial<ServerOptions>): Promise<FastifyInstance> {
+    const root = mkdtempSync(join(tmpdir(), 'airnest-another-'));
+    const app = await buildServer({ dataDir: server.dataDir, appDir: root, databaseUrl: server.databaseUrl, researchPasswordHash: passwordHash, ...options });
+    app.addHook('onClose', async () => rmSync(root, { recursive: true, force: true }));
+    return app;
+  }
+
+  it('signs everyone out when the session secret is replaced', async () => {
+    server = await startTestServer(kind, { researchPasswordHash: passwordHash, researchSessionSecret: newSessionSecret() });
+    const cookie = await sessionCookie();
+    const rotated = await another({ researchSessionSecret: newSessionSecret() });
+    try {
+      expect(await page(cookie, rotated)).toBe(303);
+      expect(await page(await sessionCookie(rotated), rotated)).toBe(200);
+    } finally {
+      await rotated.close();
+    }
+  });
+
+  it('keeps the cookie Secure behind a trusted proxy whatever X-Forwarded-Host says, and sign-in on HTTPS', async () => {
+    server = await startTestServer(kind, { researchPasswordHash: passwordHash, trustProxy: 1 });
+    const headers = { host: 'survey.example.org', 'x-forwarded-host': 'localhost', 'content-type': 'application/x-www-form-urlencoded' };
+    const payload = `password=${encodeURIComponent(PASSWORD)}`;
+    const overHttps = await server.app.inject({ method: 'POST', url: '/research/sign-in', headers: { ...headers, 'x-forwarded-proto': 'https' }, payload });
+    const overHttp = await server.app.inject({ method: 'POST', url: '/research/sign-in', headers, payload });
+
+    expect(overHttps.cookies.find((entry) => entry.name === 'airnest_research')?.secure).toBe(true);
+    expect(overHttp.statusCode).toBe(403);
+    expect(overHttp.headers['set-cookie']).toBeUndefined();
+  });
+
   it('refuses a filter that is no date with 400', async () => {
     await start({ withPassword: true });
     const cookie = await sessionCookie();
     const response = await server.app.inject({ method: 'GET', url: "/research?from=2026-01-01'--", headers: { cookie } });
     expect(response.statusCode).toBe(400);
     expect(response.body).toContain('The first date must be a day such as 2026-01-31.');
+  });
+});
+
+describe('the research page on two instances of one PostgreSQL database', () => {
+  it('ends a session on both when it is signed out on one', async () => {
+    const secret = newSessionSecret();
+    const first = await startTestServer('postgres', { researchPasswordHash: passwordHash, researchSessionSecret: secret });
+    const root = mkdtempSync(join(tmpdir(), 'airnest-second-'));
+    const second = await buildServer({ dataDir: root, appDir: root, databaseUrl: first.databaseUrl, researchPasswordHash: passwordHash, researchSessionSecret: secret });
+    try {
+      const signIn = await first.app.inject({ method: 'POST', url: '/research/sign-in', headers: { host: 'localhost', 'content-type': 'application/x-www-form-urlencoded' }, payload: `password=${encodeURIComponent(PASSWORD)}` });
+      const cookie = `airnest_research=${signIn.cookies.find((entry) => entry.name === 'airnest_research')?.value ?? ''}`;
+      const page = (app: FastifyInstance) => app.inject({ method: 'GET', url: '/research', headers: { cookie } }).then((response) => response.statusCode);
+      expect([await page(first.app), await page(second)]).toEqual([200, 200]);
+
+      await second.inject({ method: 'POST', url: '/research/sign-out', headers: { cookie } });
+
+      expect([await page(first.app), await page(second)]).toEqual([303, 303]);
+    } finally {
+      await second.close();
+      await first.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses sign-in while the shared count of attempts cannot be had, even with the right password', async () => {
+    const server = await startTestServer('postgres', { researchPasswordHash: passwordHash });
+    const holder = new pg.Client({ connectionString: server.databaseUrl });
+    await holder.connect();
+    try {
+      await holder.query('BEGIN');
+      await holder.query('LOCK TABLE rate_limit_hits IN ACCESS EXCLUSIVE MODE');
+      const responses = await Promise.all(
+        [PASSWORD, 'wrong guess'].map((password) =>
+          server.app.inject({ method: 'POST', url: '/research/sign-in', headers: { host: 'localhost', 'content-type': 'application/x-www-form-urlencoded' }, payload: `password=${encodeURIComponent(password)}` }),
+        ),
+      );
+      expect(responses.map((response) => response.statusCode)).toEqual([503, 503]);
+      expect(responses.map((response) => response.headers['set-cookie'])).toEqual([undefined, undefined]);
+      expect(responses[0]?.headers['retry-after']).toBeDefined();
+    } finally {
+      await holder.query('ROLLBACK');
+      await holder.end();
+      await server.close();
+    }
   });
 });

@@ -5,18 +5,24 @@ import { readFileSync } from 'node:fs';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import type { DataStore } from '../store/data-store.ts';
+import { beforeDeadline, deadlineAfter } from '../store/deadline.ts';
 import { courseMilestones } from './course-milestones.ts';
 import { verifyPassword } from './password-hash.ts';
 import { EXPORT_FILES, exportLines, isExportName } from './research-exports.ts';
 import { NO_FILTER, type ResearchFilter, filterQuery, readFilter } from './research-filter.ts';
 import { ResearchQueries } from './research-queries.ts';
-import { SESSION_COOKIE, SESSION_SECONDS, isLocalHost, isValidSession, newSession, sessionKey } from './research-session.ts';
+import { SESSION_COOKIE, SESSION_SECONDS, type SessionClaim, isLocalHost, newSession, readSession, sessionKey } from './research-session.ts';
+import { ResearchSessions } from './research-sessions.ts';
 import { answerSections, chapterTimeSection, clipSection, funnelSection, knowledgeSection, surveysPerDaySection } from './research-view.ts';
 
 export interface ResearchOptions {
   store: DataStore;
   /** The scrypt hash of the research team's password. */
   passwordHash: string;
+  /** Signs the session cookies; a new one signs everyone out. */
+  sessionSecret: string;
+  /** How long a page may wait for the store in all before it gets 503. */
+  timeoutMs: number;
   /** Sign-in attempts per client in a quarter of an hour. */
   signInAttempts?: number;
 }
@@ -37,6 +43,7 @@ const TEXTS = {
   pageTitle: 'What the study shows',
   notSignedIn: 'Sign in first.',
   unknownExport: 'No such export.',
+  storeTooSlow: 'The database did not answer in time.',
 } as const;
 
 const DEFAULT_SIGN_IN_ATTEMPTS = 10;
@@ -56,11 +63,26 @@ function isHttps(request: FastifyRequest): boolean {
 }
 
 /**
+ * Whether the browser reached this machine by name, from the Host header it sent itself: a
+ * forwarded host names what a proxy says and must not lift HTTPS or the cookie's `Secure`.
+ */
+function isReachedLocally(request: FastifyRequest): boolean {
+  try {
+    return isLocalHost(new URL(`http://${request.headers.host ?? ''}`).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The research team's page: the charts of the surveys and the course, their tables, and the
  * exports, behind a password. Registered only when a password hash is set.
  */
 export async function researchRoutes(app: FastifyInstance, options: ResearchOptions): Promise<void> {
-  const key = sessionKey(options.passwordHash);
+  const key = sessionKey(options.sessionSecret);
+  const sessions = new ResearchSessions(options.store.db);
+  const claims = new WeakMap<FastifyRequest, SessionClaim>();
+  const storeDeadline = (reply: FastifyReply) => deadlineAfter(options.timeoutMs, reply.elapsedTime);
   const milestones = courseMilestones();
   const queries = new ResearchQueries(options.store.db, milestones);
   const eta = new Eta({ views: fileURLToPath(new URL('./views', import.meta.url)), cache: true });
@@ -70,7 +92,6 @@ export async function researchRoutes(app: FastifyInstance, options: ResearchOpti
     done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
-  const signedIn = (request: FastifyRequest) => isValidSession(key, request.cookies[SESSION_COOKIE], new Date());
 
   const html = (reply: FastifyReply, title: string, view: string, data: object, { signedIn: withSignOut }: { signedIn: boolean }) =>
     reply
@@ -80,7 +101,10 @@ export async function researchRoutes(app: FastifyInstance, options: ResearchOpti
 
   /** Every page and export answers only a signed-in researcher. */
   const requireSession = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!signedIn(request)) {
+    const claim = readSession(key, request.cookies[SESSION_COOKIE], new Date());
+    if (claim && (await beforeDeadline(sessions.holds(claim), storeDeadline(reply), TEXTS.storeTooSlow))) {
+      claims.set(request, claim);
+    } else {
       return request.method === 'GET' && !request.url.startsWith(RESEARCH_PATHS.exports)
         ? reply.redirect(RESEARCH_PATHS.signIn, 303)
         : reply.code(401).type('text/plain').header('cache-control', 'no-store').send(TEXTS.notSignedIn);
@@ -97,30 +121,37 @@ export async function researchRoutes(app: FastifyInstance, options: ResearchOpti
       rateLimit: {
         max: options.signInAttempts ?? DEFAULT_SIGN_IN_ATTEMPTS,
         timeWindow: SIGN_IN_WINDOW_MS,
+        // Guesses stay counted while the shared count cannot be had: sign-in waits instead.
+        skipOnError: false,
         errorResponseBuilder: () => ({ statusCode: 429, message: TEXTS.tooMany }),
       },
     },
     handler: async (request, reply) => {
-      const local = isLocalHost(request.hostname);
-      if (!local && !isHttps(request)) {
+      if (!isReachedLocally(request) && !isHttps(request)) {
         return html(reply.code(403), TEXTS.signInTitle, './sign-in', { error: TEXTS.needsHttps }, { signedIn: false });
       }
       const password = typeof request.body?.['password'] === 'string' ? request.body['password'] : '';
       if (!(await verifyPassword(password, options.passwordHash))) {
         return html(reply.code(401), TEXTS.signInTitle, './sign-in', { error: TEXTS.wrongPassword }, { signedIn: false });
       }
-      reply.setCookie(SESSION_COOKIE, newSession(key, new Date()), {
+      const session = newSession(key, new Date());
+      await beforeDeadline(sessions.add(session.claim, new Date()), storeDeadline(reply), TEXTS.storeTooSlow);
+      reply.setCookie(SESSION_COOKIE, session.cookie, {
         path: RESEARCH_PATHS.page,
         httpOnly: true,
         sameSite: 'strict',
-        secure: !local,
+        secure: isHttps(request),
         maxAge: SESSION_SECONDS,
       });
       return reply.redirect(RESEARCH_PATHS.page, 303);
     },
   });
 
-  app.post(RESEARCH_PATHS.signOut, { onRequest: requireSession }, async (_request, reply) => {
+  app.post(RESEARCH_PATHS.signOut, { onRequest: requireSession }, async (request, reply) => {
+    const claim = claims.get(request);
+    if (claim) {
+      await beforeDeadline(sessions.end(claim), storeDeadline(reply), TEXTS.storeTooSlow);
+    }
     reply.clearCookie(SESSION_COOKIE, { path: RESEARCH_PATHS.page });
     return reply.redirect(RESEARCH_PATHS.signIn, 303);
   });
@@ -128,12 +159,11 @@ export async function researchRoutes(app: FastifyInstance, options: ResearchOpti
   app.get<{ Querystring: Record<string, unknown> }>(RESEARCH_PATHS.page, { onRequest: requireSession }, async (request, reply) => {
     const reading = readFilter(request.query);
     const filter: ResearchFilter = 'filter' in reading ? reading.filter : NO_FILTER;
-    const [days, answers, funnel, clips] = await Promise.all([
-      queries.surveysPerDay(filter),
-      queries.answerCounts(filter),
-      queries.courseFunnel(filter),
-      queries.clipCounts(filter),
-    ]);
+    const [days, answers, funnel, clips] = await beforeDeadline(
+      Promise.all([queries.surveysPerDay(filter), queries.answerCounts(filter), queries.courseFunnel(filter), queries.clipCounts(filter)]),
+      storeDeadline(reply),
+      TEXTS.storeTooSlow,
+    );
     const query = filterQuery(filter);
     return html(
       reply.code('error' in reading ? 400 : 200),

@@ -2,8 +2,14 @@ import type { Kysely } from 'kysely';
 import type { StoreKind } from './migrations.ts';
 import type { FormField, StoreTables, SurveyForm, TrackingParameters } from './store-tables.ts';
 
-/** How long a write may take, queue and lock waits included, before it is given up unstored. */
-export const DEFAULT_WRITE_TIMEOUT_MS = 5_000;
+/**
+ * How long a request may wait for the store in all (its rate count, the lock and the write), before
+ * it is given up unstored: short of 5 s, so that the answer is out within 5 s.
+ */
+export const DEFAULT_WRITE_TIMEOUT_MS = 4_500;
+
+/** The moment the store gives up a write that started now. */
+export type Deadline = number;
 
 /**
  * Where the surveys and usage events are kept: the embedded SQLite file or a shared PostgreSQL
@@ -21,13 +27,17 @@ export interface DataStore {
    * `storedJson`. On SQLite the queries run on the store's own thread, off the event loop.
    */
   readonly db: Kysely<StoreTables>;
-  addSurveyPost(form: SurveyForm, fields: readonly FormField[], receivedAt: Date): Promise<void>;
-  addUsageEvent(params: TrackingParameters, receivedAt: Date): Promise<void>;
+  /** `deadline` (a `Date.now()` time) defaults to the write time-out from now. */
+  addSurveyPost(form: SurveyForm, fields: readonly FormField[], receivedAt: Date, deadline?: Deadline): Promise<void>;
+  addUsageEvent(params: TrackingParameters, receivedAt: Date, deadline?: Deadline): Promise<void>;
   /**
    * Counts one request under `key` in the current fixed window of `windowMs`, where every instance
-   * sees the count; absent on the SQLite store, whose one instance counts in memory.
+   * sees the count; absent on the SQLite store, whose one instance counts in memory. Rejects with
+   * `StoreUnavailableError` when the count cannot be had within a second.
    */
   readonly countRequest?: (key: string, windowMs: number) => Promise<RequestCount>;
+  /** Resolves when the database answers a trivial query before the deadline; for health checks. */
+  ping(deadline: Deadline): Promise<void>;
   /** Waits for the writes in flight, then closes. */
   close(): Promise<void>;
 }
@@ -42,4 +52,6 @@ export interface RequestCount {
 export interface StoreOptions {
   /** Defaults to `DEFAULT_WRITE_TIMEOUT_MS`. */
   writeTimeoutMs?: number;
+  /** The clock of the rate windows, in milliseconds like `Date.now`; tests fix it. */
+  clock?: () => number;
 }

@@ -72,6 +72,16 @@ export function migrationsFor(kind: StoreKind): Record<string, Migration> {
     '0004-research-summary-shards': {
       up: (db: Kysely<unknown>) => shardResearchSummaries(db, kind),
     },
+    // Signed-in sessions of the research page, so that signing out holds on every instance.
+    '0005-research-sessions': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('research_sessions')
+          .addColumn('digest', 'text', (column) => column.primaryKey())
+          .addColumn('signed_in_at', 'bigint', (column) => column.notNull())
+          .execute();
+      },
+    },
   };
 }
 

@@ -43,11 +43,20 @@ export interface RateLimitHitsTable {
   hits: number;
 }
 
+/** The research page's sessions that are signed in: signing out removes the row, on every instance. */
+export interface ResearchSessionsTable {
+  /** SHA-256 of the session's id, base64url: the cookie's id is not in the store. */
+  digest: string;
+  /** Milliseconds since the epoch; a session ends eight hours after it. */
+  signed_in_at: number;
+}
+
 /** The tables of both stores, with the same names and columns. */
 export interface StoreTables {
   survey_posts: SurveyPostsTable;
   usage_events: UsageEventsTable;
   rate_limit_hits: RateLimitHitsTable;
+  research_sessions: ResearchSessionsTable;
 }
 
 /** The tables of what was received. */

@@ -1,7 +1,7 @@
 // A throwaway PostgreSQL server for the tests and the benchmark: its own folder, a free port on the
 // loopback address, stopped and removed afterwards.
-import { spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { execFile, spawnSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +10,8 @@ export interface PostgresCluster {
   port: number;
   /** A `postgres://` address of a database on the cluster, by default the `postgres` database. */
   url(database?: string): string;
+  /** `pg_ctl restart -m fast`: every session is ended, as by an operator or a failover. Clients go on meanwhile. */
+  restart(): Promise<void>;
   stop(): void;
 }
 
@@ -20,9 +22,12 @@ export interface ClusterOptions {
   durable?: boolean;
   /** Connections the server takes; the benchmark's instances need more than the tests. */
   maxConnections?: number;
+  /** Connections over TCP must sign in with a password (SCRAM), as in a deployment; `url()` carries it. */
+  passwordAuth?: boolean;
 }
 
 const SUPERUSER = 'airnest';
+const SUPERUSER_PASSWORD = 'throwaway-cluster-password';
 const SYSTEM_USER = 'postgres';
 const DEBIAN_BIN_ROOT = '/usr/lib/postgresql';
 
@@ -46,10 +51,21 @@ function binary(name: string): string {
 const runningAsRoot = process.getuid?.() === 0;
 
 /** PostgreSQL refuses to run as root: then its commands run as the `postgres` system user. */
+function commandLine(command: string, args: readonly string[]): [string, string[]] {
+  return runningAsRoot ? ['runuser', ['-u', SYSTEM_USER, '--', binary(command), ...args]] : [binary(command), [...args]];
+}
+
+function runInBackground(command: string, args: readonly string[]): Promise<void> {
+  const [program, programArgs] = commandLine(command, args);
+  return new Promise((resolve, reject) =>
+    execFile(program, programArgs, (error, stdout, stderr) =>
+      error ? reject(new Error(`${command} failed (${error.message}): ${stdout}${stderr}`)) : resolve(),
+    ),
+  );
+}
+
 function run(command: string, args: readonly string[]): void {
-  const [program, programArgs] = runningAsRoot
-    ? ['runuser', ['-u', SYSTEM_USER, '--', binary(command), ...args]]
-    : [binary(command), [...args]];
+  const [program, programArgs] = commandLine(command, args);
   const result = spawnSync(program, programArgs, { encoding: 'utf8' });
   if (result.error || result.status !== 0) {
     const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim();
@@ -95,8 +111,13 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
     `-c max_connections=${options.maxConnections ?? 100}`,
     ...(options.durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
   ];
+  const passwordFile = join(root, 'superuser-password');
+  const authentication = options.passwordAuth
+    ? ['--auth-local=trust', '--auth-host=scram-sha-256', `--pwfile=${passwordFile}`]
+    : ['-A', 'trust'];
   try {
-    run('initdb', ['-D', dataDir, '-U', SUPERUSER, '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
+    writeFileSync(passwordFile, SUPERUSER_PASSWORD, { mode: 0o644 });
+    run('initdb', ['-D', dataDir, '-U', SUPERUSER, ...authentication, '-E', 'UTF8', '--locale=C', '--no-sync']);
     run('pg_ctl', ['-D', dataDir, '-l', join(root, 'server.log'), '-w', '-o', settings.join(' '), 'start']);
   } catch (error) {
     rmSync(root, { recursive: true, force: true });
@@ -104,7 +125,9 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
   }
   return {
     port,
-    url: (database = 'postgres') => `postgres://${SUPERUSER}@127.0.0.1:${port}/${database}`,
+    url: (database = 'postgres') =>
+      `postgres://${SUPERUSER}${options.passwordAuth ? `:${SUPERUSER_PASSWORD}` : ''}@127.0.0.1:${port}/${database}`,
+    restart: () => runInBackground('pg_ctl', ['-D', dataDir, '-l', join(root, 'server.log'), '-m', 'fast', '-w', 'restart']),
     stop: () => {
       try {
         run('pg_ctl', ['-D', dataDir, '-m', 'immediate', '-w', 'stop']);

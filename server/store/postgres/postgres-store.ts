@@ -1,6 +1,7 @@
-import { type CompiledQuery, Kysely, PostgresDialect, sql } from 'kysely';
+import { type CompiledQuery, Kysely, PostgresDialect, type PostgresPool, type PostgresPoolClient, sql } from 'kysely';
 import pg from 'pg';
-import { DEFAULT_WRITE_TIMEOUT_MS, type DataStore, type RequestCount, type StoreOptions } from '../data-store.ts';
+import { DEFAULT_WRITE_TIMEOUT_MS, type DataStore, type Deadline, type RequestCount, type StoreOptions } from '../data-store.ts';
+import { beforeDeadline } from '../deadline.ts';
 import { migrateToLatest } from '../migrations.ts';
 import { StoreUnavailableError } from '../store-errors.ts';
 import { surveyPostRow, usageEventRow } from '../store-rows.ts';
@@ -10,14 +11,19 @@ import { checkDatabaseUrl, databaseUrlError } from './database-url.ts';
 export interface PostgresStoreOptions extends StoreOptions {
   /** Connections this instance keeps at most; several instances share the server's limit. */
   poolSize?: number;
-  /** Told of a pooled connection that broke while idle; the pool opens a new one when needed. */
-  onIdleConnectionError?: (error: Error) => void;
+  /** Told of a connection that broke (PostgreSQL restarted, the session was ended, the network cut); the pool opens a new one when needed. */
+  onConnectionError?: (error: Error) => void;
 }
 
 const DEFAULT_POOL_SIZE = 10;
 
-/** Longer than any rate limit's window. */
-const RATE_WINDOWS_KEPT_MS = 10 * 60_000;
+/** A rate count is one small statement: one that takes longer finds the database in trouble. */
+const COUNT_TIMEOUT_MS = 1_000;
+/** Windows are kept an hour after they began: longer than any rate limit's window. */
+export const RATE_WINDOWS_KEPT_MS = 60 * 60_000;
+const RATE_SWEEP_EVERY_MS = 60_000;
+/** Past the server's own statement time-out, a connection whose server does not answer at all is given up. */
+const UNANSWERED_GRACE_MS = 250;
 const INT8_OID = 20;
 
 /** Ids and counts are int8; as numbers, the same as SQLite's, and exact well past any row count here. */
@@ -26,12 +32,12 @@ const TYPES: pg.CustomTypesConfig = {
     oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format as 'text')) as pg.CustomTypesConfig['getTypeParser'],
 };
 
-/** SQLSTATE classes that mean the server could not take the write now: connection, resources, operator action (a time-out among them). */
+/** SQLSTATE classes that mean the server could not take the query now: connection, resources, operator action (a time-out among them). */
 const UNAVAILABLE_CLASSES = new Set(['08', '53', '57']);
 
-/** A network or pool error carries no SQLSTATE; a refusal of the row by PostgreSQL does. */
+/** A network, time-out or pool error carries no SQLSTATE; a refusal of the query by PostgreSQL does. */
 function isUnavailable(error: unknown): boolean {
-  if (!(error instanceof Error)) {
+  if (error instanceof StoreUnavailableError || !(error instanceof Error)) {
     return true;
   }
   const code = 'code' in error ? String(error.code) : '';
@@ -39,6 +45,9 @@ function isUnavailable(error: unknown): boolean {
 }
 
 function asStoreError(error: unknown): Error {
+  if (error instanceof StoreUnavailableError) {
+    return error;
+  }
   if (isUnavailable(error)) {
     return new StoreUnavailableError(error instanceof Error ? error.message : String(error));
   }
@@ -49,11 +58,17 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message || String((error as { code?: unknown }).code) : String(error);
 }
 
-async function migrate(url: string): Promise<void> {
+const TEXT = {
+  noConnection: 'No database connection was had in time.',
+  noAnswer: 'The database did not answer in time.',
+} as const;
+
+async function migrate(url: string, onConnectionError: (error: Error) => void): Promise<void> {
   // Its own short-lived connection, without the writes' statement time-out: a migration may take long.
-  const db = new Kysely<unknown>({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 1 }) }),
-  });
+  const pool = new pg.Pool({ connectionString: url, max: 1 });
+  pool.on('error', onConnectionError);
+  pool.on('connect', (client) => client.on('error', onConnectionError));
+  const db = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
   try {
     await migrateToLatest(db, 'postgres');
   } catch (error) {
@@ -64,106 +79,174 @@ async function migrate(url: string): Promise<void> {
 }
 
 /**
+ * The pool as the query builder sees it: a query that found the connection broken or the server
+ * silent fails as `StoreUnavailableError`, and its connection is dropped instead of being reused.
+ */
+function guardedPool(pool: pg.Pool): PostgresPool {
+  return {
+    connect: async (): Promise<PostgresPoolClient> => {
+      let client: pg.PoolClient;
+      try {
+        client = await pool.connect();
+      } catch (error) {
+        throw asStoreError(error);
+      }
+      let broken: Error | undefined;
+      const query = (text: string, values: readonly unknown[]) =>
+        client.query(text, [...values]).catch((error: unknown) => {
+          if (isUnavailable(error)) {
+            broken = error instanceof Error ? error : new Error(String(error));
+          }
+          throw asStoreError(error);
+        });
+      return {
+        // The research exports read in pages, never by cursor: a query is all the builder sends.
+        query: query as unknown as PostgresPoolClient['query'],
+        release: (destroy?: boolean) => client.release(broken ?? destroy),
+      };
+    },
+    end: () => pool.end(),
+  };
+}
+
+/**
  * The shared store: one PostgreSQL database for every instance of the server. Nothing an instance
  * keeps in memory is needed by another; each write is one statement, committed before it resolves.
+ * A connection that PostgreSQL ends fails the statement on it only: every connection has an error
+ * listener, and a broken one leaves the pool.
  */
 export async function openPostgresStore(url: string, options: PostgresStoreOptions = {}): Promise<DataStore> {
   checkDatabaseUrl(url);
   const writeTimeoutMs = options.writeTimeoutMs ?? DEFAULT_WRITE_TIMEOUT_MS;
-  await migrate(url);
+  const clock = options.clock ?? Date.now;
+  const onConnectionError = (error: Error) => options.onConnectionError?.(error);
+  await migrate(url, onConnectionError);
 
   const pool = new pg.Pool({
     connectionString: url,
     max: options.poolSize ?? DEFAULT_POOL_SIZE,
     connectionTimeoutMillis: writeTimeoutMs,
     statement_timeout: writeTimeoutMs,
+    // A server that does not answer at all (frozen, or the network gone quiet) is given up on this side.
+    query_timeout: writeTimeoutMs + UNANSWERED_GRACE_MS,
     types: TYPES,
   });
-  pool.on('error', (error) => options.onIdleConnectionError?.(error));
-  const db = new Kysely<StoreTables>({ dialect: new PostgresDialect({ pool }) });
+  // Idle connections report through the pool; a connection in use reports to its own listener,
+  // which every connection gets as it is made, so that no 'error' event goes unheard.
+  pool.on('error', onConnectionError);
+  pool.on('connect', (client) => client.on('error', onConnectionError));
+  const db = new Kysely<StoreTables>({ dialect: new PostgresDialect({ pool: guardedPool(pool) }) });
+
+  /** A connection from the pool by the deadline; one that comes later goes back unused. */
+  async function connectBy(deadline: Deadline): Promise<pg.PoolClient> {
+    const connecting = pool.connect();
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), Math.max(0, deadline - Date.now()));
+    });
+    try {
+      const first = await Promise.race([connecting, late]);
+      if (first === 'late') {
+        connecting.then((client) => client.release(), () => undefined);
+        throw new StoreUnavailableError(TEXT.noConnection);
+      }
+      return first;
+    } catch (error) {
+      throw asStoreError(error);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   function statementTimeout(ms: number): CompiledQuery {
     return sql`select set_config('statement_timeout', ${String(ms)}, false)`.compile(db);
   }
 
-  /** The statement time-out is cut to what is left of the deadline after waiting for a connection. */
-  async function write(query: CompiledQuery, deadline: number): Promise<void> {
-    let client: pg.PoolClient;
-    try {
-      client = await pool.connect();
-    } catch (error) {
-      throw asStoreError(error);
-    }
+  /**
+   * Runs one statement by the deadline. PostgreSQL's statement time-out is cut to what is left, so
+   * that a statement held up by a lock is cancelled, never stored after its answer; a server that
+   * does not answer at all is given up a moment later on this side.
+   */
+  async function run<Row>(query: CompiledQuery, deadline: Deadline): Promise<Row[]> {
+    const client = await connectBy(deadline);
     let broken: Error | undefined;
+    const send = async (statement: CompiledQuery) => {
+      try {
+        return await beforeDeadline(client.query(statement.sql, [...statement.parameters]), deadline + UNANSWERED_GRACE_MS, TEXT.noAnswer);
+      } catch (error) {
+        if (isUnavailable(error)) {
+          broken = error instanceof Error ? error : new Error(String(error));
+        }
+        throw asStoreError(error);
+      }
+    };
     try {
       const left = Math.ceil(deadline - Date.now());
       if (left <= 0) {
-        throw new StoreUnavailableError('No database connection was free in time.');
+        throw new StoreUnavailableError(TEXT.noConnection);
       }
       const shortened = left < writeTimeoutMs;
       if (shortened) {
-        const limit = statementTimeout(left);
-        await client.query(limit.sql, [...limit.parameters]);
+        await send(statementTimeout(left));
       }
-      await client.query(query.sql, [...query.parameters]);
+      const { rows } = await send(query);
       if (shortened) {
-        const restore = statementTimeout(writeTimeoutMs);
         // The row is committed whatever happens here; a connection that cannot be reset is dropped.
-        await client.query(restore.sql, [...restore.parameters]).catch((error: Error) => {
-          broken = error;
-        });
+        await send(statementTimeout(writeTimeoutMs)).catch(() => undefined);
       }
-    } catch (error) {
-      if (isUnavailable(error) && error instanceof Error && !(error instanceof StoreUnavailableError)) {
-        broken = error;
-      }
-      throw asStoreError(error);
+      return rows as Row[];
     } finally {
       client.release(broken);
     }
   }
 
-  async function countRequest(key: string, windowMs: number): Promise<RequestCount> {
-    const now = Date.now();
-    const windowStart = now - (now % windowMs);
-    const { hits } = await db
-      .insertInto('rate_limit_hits')
-      .values({ key, window_start: windowStart, hits: 1 })
-      .onConflict((conflict) =>
-        conflict.columns(['key', 'window_start']).doUpdateSet((update) => ({ hits: update('rate_limit_hits.hits', '+', 1) })),
-      )
-      .returning('hits')
-      .executeTakeFirstOrThrow();
-    return { hits, msLeft: windowStart + windowMs - now };
+  async function write(query: CompiledQuery, deadline: Deadline | undefined): Promise<void> {
+    await run(query, deadline ?? Date.now() + writeTimeoutMs);
   }
 
-  // Windows that have ended are dropped now and then, by whichever instance gets there.
-  const sweep = setInterval(() => {
-    void db
-      .deleteFrom('rate_limit_hits')
-      .where('window_start', '<', Date.now() - RATE_WINDOWS_KEPT_MS)
-      .execute()
-      .catch((error: Error) => options.onIdleConnectionError?.(error));
-  }, RATE_WINDOWS_KEPT_MS);
-  sweep.unref();
+  // Windows long past are dropped now and then, by whichever instance counts first after the time.
+  let nextSweep = clock() + RATE_SWEEP_EVERY_MS;
+  async function sweepWhenDue(now: number, deadline: Deadline): Promise<void> {
+    if (now < nextSweep) {
+      return;
+    }
+    nextSweep = now + RATE_SWEEP_EVERY_MS;
+    await run(db.deleteFrom('rate_limit_hits').where('window_start', '<', now - RATE_WINDOWS_KEPT_MS).compile(), deadline).catch(
+      (error: Error) => onConnectionError(error),
+    );
+  }
+
+  async function countRequest(key: string, windowMs: number): Promise<RequestCount> {
+    if (windowMs > RATE_WINDOWS_KEPT_MS) {
+      throw new Error(`A rate window of ${windowMs} ms is longer than its counts are kept.`);
+    }
+    const deadline = Date.now() + COUNT_TIMEOUT_MS;
+    const now = clock();
+    await sweepWhenDue(now, deadline);
+    const windowStart = now - (now % windowMs);
+    const [row] = await run<{ hits: number }>(
+      db
+        .insertInto('rate_limit_hits')
+        .values({ key, window_start: windowStart, hits: 1 })
+        .onConflict((conflict) =>
+          conflict.columns(['key', 'window_start']).doUpdateSet((update) => ({ hits: update('rate_limit_hits.hits', '+', 1) })),
+        )
+        .returning('hits')
+        .compile(),
+      deadline,
+    );
+    return { hits: row?.hits ?? 1, msLeft: windowStart + windowMs - now };
+  }
 
   return {
     kind: 'postgres',
     db,
     countRequest,
-    addSurveyPost: (form, fields, receivedAt) =>
-      write(
-        db.insertInto('survey_posts').values(surveyPostRow(form, fields, receivedAt)).compile(),
-        Date.now() + writeTimeoutMs,
-      ),
-    addUsageEvent: (params, receivedAt) =>
-      write(
-        db.insertInto('usage_events').values(usageEventRow(params, receivedAt)).compile(),
-        Date.now() + writeTimeoutMs,
-      ),
-    close: async () => {
-      clearInterval(sweep);
-      await db.destroy();
-    },
+    ping: async (deadline) => void (await run(sql`select 1`.compile(db), deadline)),
+    addSurveyPost: (form, fields, receivedAt, deadline) =>
+      write(db.insertInto('survey_posts').values(surveyPostRow(form, fields, receivedAt)).compile(), deadline),
+    addUsageEvent: (params, receivedAt, deadline) =>
+      write(db.insertInto('usage_events').values(usageEventRow(params, receivedAt)).compile(), deadline),
+    close: () => db.destroy(),
   };
 }

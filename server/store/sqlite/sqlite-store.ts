@@ -1,5 +1,6 @@
-import { Kysely } from 'kysely';
+import { Kysely, sql } from 'kysely';
 import { DEFAULT_WRITE_TIMEOUT_MS, type DataStore, type StoreOptions } from '../data-store.ts';
+import { beforeDeadline } from '../deadline.ts';
 import { surveyPostRow, usageEventRow } from '../store-rows.ts';
 import type { StoreTables } from '../store-tables.ts';
 import { checkAndMigrate } from './check-and-migrate.ts';
@@ -27,16 +28,11 @@ export async function openSqliteStore(dataDir: string, options: StoreOptions = {
   return {
     kind: 'sqlite',
     db,
-    addSurveyPost: (form, fields, receivedAt) =>
-      thread.write(
-        db.insertInto('survey_posts').values(surveyPostRow(form, fields, receivedAt)).compile(),
-        Date.now() + writeTimeoutMs,
-      ),
-    addUsageEvent: (params, receivedAt) =>
-      thread.write(
-        db.insertInto('usage_events').values(usageEventRow(params, receivedAt)).compile(),
-        Date.now() + writeTimeoutMs,
-      ),
+    ping: async (deadline) => void (await beforeDeadline(thread.read(sql`select 1`.compile(db)), deadline, 'The database did not answer in time.')),
+    addSurveyPost: (form, fields, receivedAt, deadline = Date.now() + writeTimeoutMs) =>
+      thread.write(db.insertInto('survey_posts').values(surveyPostRow(form, fields, receivedAt)).compile(), deadline),
+    addUsageEvent: (params, receivedAt, deadline = Date.now() + writeTimeoutMs) =>
+      thread.write(db.insertInto('usage_events').values(usageEventRow(params, receivedAt)).compile(), deadline),
     close: () => thread.close(),
   };
 }
