@@ -11,6 +11,7 @@ import { buildServer } from '../server/app.ts';
 import { courseMilestones } from '../server/research/course-milestones.ts';
 import { hashPassword } from '../server/research/password-hash.ts';
 import type { ResearchFilter } from '../server/research/research-filter.ts';
+import { newSessionSecret } from '../server/research/research-session.ts';
 import { ResearchQueries } from '../server/research/research-queries.ts';
 import { type PostgresCluster, startPostgresCluster } from '../server/store/postgres/postgres-cluster.ts';
 import { createTestDatabase } from '../server/store/postgres/test-database.ts';
@@ -126,7 +127,7 @@ async function measure(kind: StoreKind, location: { dataDir: string; databaseUrl
 
   const appDir = mkdtempSync(join(tmpdir(), 'airnest-bench-app-'));
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>AIRnest</title>');
-  const app = await buildServer({ ...location, appDir, researchPasswordHash: await hashPassword(PASSWORD) });
+  const app = await buildServer({ ...location, appDir, researchPasswordHash: await hashPassword(PASSWORD), researchSessionSecret: newSessionSecret() });
   const store = await openDataStore(location);
   try {
     const signIn = await app.inject({

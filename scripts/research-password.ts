@@ -1,7 +1,10 @@
-// Makes the research page's password setting: asks for a password twice, without showing it, and
-// prints RESEARCH_PASSWORD_HASH. Piped input is read as the password, for scripts.
+// Makes the research page's settings: asks for a password twice, without showing it, and prints
+// RESEARCH_PASSWORD_HASH and a new RESEARCH_SESSION_SECRET. Piped input is read as the password, for
+// scripts. With --session-secret it prints a new secret only: setting it signs everyone out.
 import { createInterface } from 'node:readline';
+import { parseArgs } from 'node:util';
 import { hashPassword } from '../server/research/password-hash.ts';
+import { newSessionSecret } from '../server/research/research-session.ts';
 
 const MIN_LENGTH = 12;
 
@@ -40,6 +43,11 @@ async function readHidden(prompt: string): Promise<string> {
 }
 
 async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { 'session-secret': { type: 'boolean' } } });
+  if (values['session-secret']) {
+    console.log(`RESEARCH_SESSION_SECRET=${newSessionSecret()}`);
+    return;
+  }
   const password = await readHidden('Password for the research page: ');
   if (password.length < MIN_LENGTH) {
     console.error(`The password must have at least ${MIN_LENGTH} characters.`);
@@ -51,6 +59,7 @@ async function main(): Promise<void> {
   }
   // Single quotes keep the hash's $ signs as they are in a shell or an env file.
   console.log(`RESEARCH_PASSWORD_HASH='${await hashPassword(password)}'`);
+  console.log(`RESEARCH_SESSION_SECRET=${newSessionSecret()}`);
 }
 
 void main();

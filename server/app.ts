@@ -5,8 +5,9 @@ import { type AppLinkSettings, NO_APP_LINKS, appLinkRoutes } from './app-link-ro
 import { appFiles } from './app-files.ts';
 import { isAppOrigin } from './app-origins.ts';
 import { healthRoute } from './health-route.ts';
-import { HTTP_TIMEOUTS, type HttpTimeouts, timeoutOptions } from './http-timeouts.ts';
+import { HTTP_TIMEOUTS, type HttpTimeouts, closeSilentConnections, timeoutOptions } from './http-timeouts.ts';
 import { RepeatedLines } from './repeated-lines.ts';
+import { noteArrivals } from './request-deadline.ts';
 import { securityHeaders } from './security-headers.ts';
 import type { StoringGuards } from './request-guards.ts';
 import { SERVER_DEFAULTS } from './server-settings.ts';
@@ -91,6 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: trustedProxies(options.trustProxy),
     ...timeoutOptions(timeouts),
   });
+  closeSilentConnections(app.server, timeouts);
 
   const store = await openDataStore(options, {
     writeTimeoutMs,
@@ -104,6 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   app.addHook('onClose', () => store.close());
+  noteArrivals(app);
 
   // A refused request is one short line: its status, route, client and reason; never a stack (a
   // failure, 500, is logged with its stack by the error handler).

@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closeGracefully } from './graceful-shutdown.ts';
 import type { HttpTimeouts } from './http-timeouts.ts';
 import { formRequest } from './multipart-fixture.ts';
-import { startTestServer, type TestServer } from './server-fixture.ts';
+import { STORE_KINDS, startTestServer, type TestServer } from './server-fixture.ts';
 import { freePort } from './store/postgres/postgres-cluster.ts';
 import { databaseFile } from './store/sqlite/database-file.ts';
 import { PRE_COURSE_FORM } from './survey-form-fixture.ts';
@@ -115,6 +115,38 @@ describe('a stalled client', () => {
 
     expect(await inFlight).toBe(200);
     expect(await server.rows('survey_posts')).toHaveLength(1);
+  });
+});
+
+describe.each(STORE_KINDS)('connections that never send a byte, on %s', (kind) => {
+  let server: TestServer;
+
+  afterEach(async () => {
+    await server.close();
+  });
+
+  it('are closed once the headers time is up, while other clients are served', async () => {
+    const timeouts = { ...SHORT_TIMEOUTS, idleMs: 5_000, requestMs: 5_000 };
+    server = await startTestServer(kind, { timeouts });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.app.server.address() as AddressInfo;
+    const opened = performance.now();
+    const silent = Array.from({ length: 200 }, () => {
+      const socket = connect(port, '127.0.0.1');
+      socket.on('error', () => undefined);
+      socket.resume();
+      return socket;
+    });
+    const closedAfter = silent.map((socket) => closed(socket).then(() => performance.now() - opened));
+
+    const statuses = await Promise.all(Array.from({ length: 5 }, () => fetchPost(port)));
+    const times = await Promise.all(closedAfter);
+
+    expect(statuses).toEqual([200, 200, 200, 200, 200]);
+    expect(Math.min(...times)).toBeGreaterThanOrEqual(timeouts.headersMs - 50);
+    // Well before the idle time-out: the headers time closes them, not a later catch-all.
+    expect(Math.max(...times)).toBeLessThan(timeouts.headersMs + 1_000);
+    expect(await server.rows('survey_posts')).toHaveLength(5);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { FastifyHttpOptions } from 'fastify';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
+import type { Socket } from 'node:net';
 
 /** How long a client may take; a stalled or dribbling upload is cut by `requestMs` at the latest. */
 export interface HttpTimeouts {
@@ -40,4 +41,25 @@ export function timeoutOptions(
       connectionsCheckingInterval: checkingIntervalMs(timeouts),
     },
   };
+}
+
+/**
+ * Closes a connection that has not sent a whole request head within `headersMs` of connecting. Node
+ * checks its header time-out only every so often and its socket time-out not at all once request
+ * time-outs are set, so that silent connections could pile up past the file limit; this holds on
+ * every Node the server runs on.
+ */
+export function closeSilentConnections(server: Server, timeouts: HttpTimeouts): void {
+  const silentMs = Math.min(timeouts.headersMs, timeouts.requestMs);
+  const waiting = new WeakMap<Socket, NodeJS.Timeout>();
+  server.on('connection', (socket: Socket) => {
+    const timer = setTimeout(() => socket.destroy(), silentMs);
+    timer.unref();
+    waiting.set(socket, timer);
+    socket.once('close', () => clearTimeout(timer));
+  });
+  server.on('request', (request: IncomingMessage) => {
+    clearTimeout(waiting.get(request.socket));
+    waiting.delete(request.socket);
+  });
 }

@@ -92,6 +92,8 @@ export async function startTestServer(
   options: Partial<ServerOptions> = {},
   /** Adds what a test needs to watch, such as a hook, before the server is ready. */
   prepare: (app: FastifyInstance) => void = () => undefined,
+  /** The address the server is given for the test's database, such as one through a relay. */
+  reachDatabase: (url: string) => string = (url) => url,
 ): Promise<TestServer> {
   const root = mkdtempSync(join(tmpdir(), 'airnest-server-'));
   const dataDir = join(root, 'data');
@@ -103,7 +105,8 @@ export async function startTestServer(
   const access = kind === 'postgres' ? await postgresAccess() : sqliteAccess(dataDir);
   // A server with a research password gets a session secret of its own unless the test names one.
   const sessionSecret = options.researchPasswordHash ? { researchSessionSecret: newSessionSecret() } : {};
-  const app = await buildServer({ dataDir, appDir, databaseUrl: access.databaseUrl, ...sessionSecret, ...options });
+  const databaseUrl = access.databaseUrl === undefined ? undefined : reachDatabase(access.databaseUrl);
+  const app = await buildServer({ dataDir, appDir, databaseUrl, ...sessionSecret, ...options });
   prepare(app);
   await app.ready();
   return {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { newSessionSecret } from './research/research-session.ts';
 import { addressText, readServerSettings } from './server-settings.ts';
 
 describe('readServerSettings', () => {
@@ -55,11 +56,30 @@ describe('readServerSettings', () => {
 
   it.each([
     ['1', 1],
-    ['true', true],
+    ['2', 2],
+    ['0', false],
     ['false', false],
     ['', false],
+    ['10.0.0.5', ['10.0.0.5']],
   ])('reads TRUST_PROXY=%s as %s', (text, trustProxy) => {
     expect(readServerSettings({ TRUST_PROXY: text }).trustProxy).toEqual(trustProxy);
+  });
+
+  it('refuses TRUST_PROXY=true, saying why and what to set instead', () => {
+    expect(() => readServerSettings({ TRUST_PROXY: 'true' })).toThrow(
+      /^TRUST_PROXY=true would trust every address, so that any client could name itself in X-Forwarded-For .*TRUST_PROXY=1.*addresses/,
+    );
+  });
+
+  it('takes the research password hash only with its session secret, and no secret that is too short', () => {
+    const hash = '$scrypt$ln=15,r=8,p=1$c2FsdA$a2V5';
+    const secret = newSessionSecret();
+    expect(readServerSettings({ RESEARCH_PASSWORD_HASH: hash, RESEARCH_SESSION_SECRET: secret })).toMatchObject({
+      researchPasswordHash: hash,
+      researchSessionSecret: secret,
+    });
+    expect(() => readServerSettings({ RESEARCH_PASSWORD_HASH: hash })).toThrow(/^RESEARCH_SESSION_SECRET is unset: .*npm run research:password/);
+    expect(() => readServerSettings({ RESEARCH_PASSWORD_HASH: hash, RESEARCH_SESSION_SECRET: 'short' })).toThrow(/^RESEARCH_SESSION_SECRET is not a session secret/);
   });
 
   it.each([

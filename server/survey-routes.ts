@@ -2,7 +2,7 @@ import type { FastifyInstance, preParsingHookHandler } from 'fastify';
 import { type StoringGuards, storingRouteOptions } from './request-guards.ts';
 import { replyNotStored } from './store-failure.ts';
 import type { DataStore } from './store/data-store.ts';
-import { deadlineAfter } from './store/deadline.ts';
+import { requestDeadline } from './request-deadline.ts';
 import type { SurveyForm } from './store/store-tables.ts';
 import { checkSurveyFields } from '../src/shared/survey/survey-definitions.ts';
 import { FORM_MEDIA_TYPE, formHeadersRejection, readFormFields, SURVEY_FORM_LIMITS } from './survey-form.ts';
@@ -52,7 +52,7 @@ export async function surveyRoutes(
         return reply.code(422).type('text/plain').send(check.reason);
       }
       try {
-        await options.store.addSurveyPost(form, reading.fields, new Date(), deadlineAfter(options.guards.writeTimeoutMs, reply.elapsedTime));
+        await options.store.addSurveyPost(form, reading.fields, new Date(), requestDeadline(request, options.guards.writeTimeoutMs));
       } catch (error) {
         return replyNotStored(reply, error, REPLY_TEXT.notStored);
       }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { type StoringGuards, storingRouteOptions } from './request-guards.ts';
 import { replyNotStored } from './store-failure.ts';
 import type { DataStore } from './store/data-store.ts';
-import { deadlineAfter } from './store/deadline.ts';
+import { requestDeadline } from './request-deadline.ts';
 import { checkTrackingRequest, encodingFault, trackerReply, trackingParameters } from './tracking-request.ts';
 
 const TRACKER_PATH = '/matomo.php';
@@ -72,7 +72,7 @@ export async function trackerRoutes(
         return reply.code(400).type('text/plain').send(check.reason);
       }
       try {
-        await options.store.addUsageEvent(params, new Date(), deadlineAfter(options.guards.writeTimeoutMs, reply.elapsedTime));
+        await options.store.addUsageEvent(params, new Date(), requestDeadline(request, options.guards.writeTimeoutMs));
       } catch (error) {
         return replyNotStored(reply, error, REPLY_TEXT.notStored);
       }

@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import type { DataStore } from '../store/data-store.ts';
-import { beforeDeadline, deadlineAfter } from '../store/deadline.ts';
+import { requestDeadline } from '../request-deadline.ts';
+import { beforeDeadline } from '../store/deadline.ts';
 import { courseMilestones } from './course-milestones.ts';
 import { verifyPassword } from './password-hash.ts';
 import { EXPORT_FILES, exportLines, isExportName } from './research-exports.ts';
@@ -82,7 +83,7 @@ export async function researchRoutes(app: FastifyInstance, options: ResearchOpti
   const key = sessionKey(options.sessionSecret);
   const sessions = new ResearchSessions(options.store.db);
   const claims = new WeakMap<FastifyRequest, SessionClaim>();
-  const storeDeadline = (reply: FastifyReply) => deadlineAfter(options.timeoutMs, reply.elapsedTime);
+  const storeDeadline = (request: FastifyRequest) => requestDeadline(request, options.timeoutMs);
   const milestones = courseMilestones();
   const queries = new ResearchQueries(options.store.db, milestones);
   const eta = new Eta({ views: fileURLToPath(new URL('./views', import.meta.url)), cache: true });
@@ -102,7 +103,7 @@ export async function researchRoutes(app: FastifyInstance, options: ResearchOpti
   /** Every page and export answers only a signed-in researcher. */
   const requireSession = async (request: FastifyRequest, reply: FastifyReply) => {
     const claim = readSession(key, request.cookies[SESSION_COOKIE], new Date());
-    if (claim && (await beforeDeadline(sessions.holds(claim), storeDeadline(reply), TEXTS.storeTooSlow))) {
+    if (claim && (await beforeDeadline(sessions.holds(claim), storeDeadline(request), TEXTS.storeTooSlow))) {
       claims.set(request, claim);
     } else {
       return request.method === 'GET' && !request.url.startsWith(RESEARCH_PATHS.exports)
@@ -135,7 +136,7 @@ export async function researchRoutes(app: FastifyInstance, options: ResearchOpti
         return html(reply.code(401), TEXTS.signInTitle, './sign-in', { error: TEXTS.wrongPassword }, { signedIn: false });
       }
       const session = newSession(key, new Date());
-      await beforeDeadline(sessions.add(session.claim, new Date()), storeDeadline(reply), TEXTS.storeTooSlow);
+      await beforeDeadline(sessions.add(session.claim, new Date()), storeDeadline(request), TEXTS.storeTooSlow);
       reply.setCookie(SESSION_COOKIE, session.cookie, {
         path: RESEARCH_PATHS.page,
         httpOnly: true,
@@ -150,7 +151,7 @@ export async function researchRoutes(app: FastifyInstance, options: ResearchOpti
   app.post(RESEARCH_PATHS.signOut, { onRequest: requireSession }, async (request, reply) => {
     const claim = claims.get(request);
     if (claim) {
-      await beforeDeadline(sessions.end(claim), storeDeadline(reply), TEXTS.storeTooSlow);
+      await beforeDeadline(sessions.end(claim), storeDeadline(request), TEXTS.storeTooSlow);
     }
     reply.clearCookie(SESSION_COOKIE, { path: RESEARCH_PATHS.page });
     return reply.redirect(RESEARCH_PATHS.signIn, 303);
@@ -161,7 +162,7 @@ export async function researchRoutes(app: FastifyInstance, options: ResearchOpti
     const filter: ResearchFilter = 'filter' in reading ? reading.filter : NO_FILTER;
     const [days, answers, funnel, clips] = await beforeDeadline(
       Promise.all([queries.surveysPerDay(filter), queries.answerCounts(filter), queries.courseFunnel(filter), queries.clipCounts(filter)]),
-      storeDeadline(reply),
+      storeDeadline(request),
       TEXTS.storeTooSlow,
     );
     const query = filterQuery(filter);

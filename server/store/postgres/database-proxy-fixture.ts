@@ -6,8 +6,8 @@ import { type Server, type Socket, createConnection, createServer } from 'node:n
  * without touching the cluster that other tests share.
  */
 export interface DatabaseProxy {
-  /** The database address, through the relay. */
-  url: string;
+  /** The address of a database on the cluster, through the relay. */
+  reach(databaseUrl: string): string;
   /** Nothing moves any more on any connection, old or new, as from a frozen server. */
   freeze(): void;
   /** Every connection is cut and new ones are refused, as when the network to the database goes. */
@@ -22,8 +22,8 @@ interface Pair {
   database: Socket;
 }
 
-export async function startDatabaseProxy(databaseUrl: string): Promise<DatabaseProxy> {
-  const target = new URL(databaseUrl);
+export async function startDatabaseProxy(clusterUrl: string): Promise<DatabaseProxy> {
+  const target = new URL(clusterUrl);
   const pairs = new Set<Pair>();
   let state: 'open' | 'frozen' | 'cut' = 'open';
 
@@ -59,11 +59,14 @@ export async function startDatabaseProxy(databaseUrl: string): Promise<DatabaseP
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
-  const url = new URL(databaseUrl);
-  url.host = `127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const port = typeof address === 'object' && address ? address.port : 0;
 
   return {
-    url: url.toString(),
+    reach: (databaseUrl) => {
+      const url = new URL(databaseUrl);
+      url.host = `127.0.0.1:${port}`;
+      return url.toString();
+    },
     freeze: () => {
       state = 'frozen';
       pairs.forEach(hold);

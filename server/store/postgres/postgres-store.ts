@@ -22,8 +22,10 @@ const COUNT_TIMEOUT_MS = 1_000;
 /** Windows are kept an hour after they began: longer than any rate limit's window. */
 export const RATE_WINDOWS_KEPT_MS = 60 * 60_000;
 const RATE_SWEEP_EVERY_MS = 60_000;
-/** Past the server's own statement time-out, a connection whose server does not answer at all is given up. */
+/** PostgreSQL ends a statement this long before this side gives up waiting for its answer. */
 const UNANSWERED_GRACE_MS = 250;
+/** A write that starts with this little of its time gone keeps the connection's statement time-out: one round trip, not three. */
+const SHORTENING_SLACK_MS = 200;
 const INT8_OID = 20;
 
 /** Ids and counts are int8; as numbers, the same as SQLite's, and exact well past any row count here. */
@@ -120,13 +122,14 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   const writeTimeoutMs = options.writeTimeoutMs ?? DEFAULT_WRITE_TIMEOUT_MS;
   const clock = options.clock ?? Date.now;
   const onConnectionError = (error: Error) => options.onConnectionError?.(error);
+  const statementTimeoutMs = writeTimeoutMs - UNANSWERED_GRACE_MS;
   await migrate(url, onConnectionError);
 
   const pool = new pg.Pool({
     connectionString: url,
     max: options.poolSize ?? DEFAULT_POOL_SIZE,
     connectionTimeoutMillis: writeTimeoutMs,
-    statement_timeout: writeTimeoutMs,
+    statement_timeout: statementTimeoutMs,
     // A server that does not answer at all (frozen, or the network gone quiet) is given up on this side.
     query_timeout: writeTimeoutMs + UNANSWERED_GRACE_MS,
     types: TYPES,
@@ -163,16 +166,17 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   }
 
   /**
-   * Runs one statement by the deadline. PostgreSQL's statement time-out is cut to what is left, so
-   * that a statement held up by a lock is cancelled, never stored after its answer; a server that
-   * does not answer at all is given up a moment later on this side.
+   * Runs one statement and gives it up at the deadline. A write must then not be stored after all:
+   * PostgreSQL's own statement time-out ends it a moment before, cut to what is left when much of
+   * the time has gone (a statement held up by a lock is cancelled there). A server that does not
+   * answer at all (frozen, or the network gone quiet) is given up on this side, the connection dropped.
    */
-  async function run<Row>(query: CompiledQuery, deadline: Deadline): Promise<Row[]> {
+  async function run<Row>(query: CompiledQuery, deadline: Deadline, { cancelOnServer }: { cancelOnServer: boolean }): Promise<Row[]> {
     const client = await connectBy(deadline);
     let broken: Error | undefined;
-    const send = async (statement: CompiledQuery) => {
+    const send = async (statement: CompiledQuery, answerBy: Deadline) => {
       try {
-        return await beforeDeadline(client.query(statement.sql, [...statement.parameters]), deadline + UNANSWERED_GRACE_MS, TEXT.noAnswer);
+        return await beforeDeadline(client.query(statement.sql, [...statement.parameters]), answerBy, TEXT.noAnswer);
       } catch (error) {
         if (isUnavailable(error)) {
           broken = error instanceof Error ? error : new Error(String(error));
@@ -181,18 +185,19 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
       }
     };
     try {
-      const left = Math.ceil(deadline - Date.now());
-      if (left <= 0) {
+      const serverMs = Math.floor(deadline - Date.now() - UNANSWERED_GRACE_MS);
+      if (serverMs <= 0) {
         throw new StoreUnavailableError(TEXT.noConnection);
       }
-      const shortened = left < writeTimeoutMs;
+      const shortened = cancelOnServer && serverMs < statementTimeoutMs - SHORTENING_SLACK_MS;
       if (shortened) {
-        await send(statementTimeout(left));
+        await send(statementTimeout(serverMs), deadline);
       }
-      const { rows } = await send(query);
+      const answerBy = cancelOnServer && !shortened ? Date.now() + statementTimeoutMs + UNANSWERED_GRACE_MS : deadline;
+      const { rows } = await send(query, answerBy);
       if (shortened) {
         // The row is committed whatever happens here; a connection that cannot be reset is dropped.
-        await send(statementTimeout(writeTimeoutMs)).catch(() => undefined);
+        await send(statementTimeout(statementTimeoutMs), Date.now() + statementTimeoutMs).catch(() => undefined);
       }
       return rows as Row[];
     } finally {
@@ -201,7 +206,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   }
 
   async function write(query: CompiledQuery, deadline: Deadline | undefined): Promise<void> {
-    await run(query, deadline ?? Date.now() + writeTimeoutMs);
+    await run(query, deadline ?? Date.now() + writeTimeoutMs, { cancelOnServer: true });
   }
 
   // Windows long past are dropped now and then, by whichever instance counts first after the time.
@@ -211,7 +216,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
       return;
     }
     nextSweep = now + RATE_SWEEP_EVERY_MS;
-    await run(db.deleteFrom('rate_limit_hits').where('window_start', '<', now - RATE_WINDOWS_KEPT_MS).compile(), deadline).catch(
+    await run(db.deleteFrom('rate_limit_hits').where('window_start', '<', now - RATE_WINDOWS_KEPT_MS).compile(), deadline, { cancelOnServer: false }).catch(
       (error: Error) => onConnectionError(error),
     );
   }
@@ -234,6 +239,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
         .returning('hits')
         .compile(),
       deadline,
+      { cancelOnServer: false },
     );
     return { hits: row?.hits ?? 1, msLeft: windowStart + windowMs - now };
   }
@@ -242,7 +248,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     kind: 'postgres',
     db,
     countRequest,
-    ping: async (deadline) => void (await run(sql`select 1`.compile(db), deadline)),
+    ping: async (deadline) => void (await run(sql`select 1`.compile(db), deadline, { cancelOnServer: false })),
     addSurveyPost: (form, fields, receivedAt, deadline) =>
       write(db.insertInto('survey_posts').values(surveyPostRow(form, fields, receivedAt)).compile(), deadline),
     addUsageEvent: (params, receivedAt, deadline) =>
