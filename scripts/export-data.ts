@@ -1,6 +1,6 @@
 // Writes every export of the research page into a folder: npm run data:export -- --out DIR.
 // Reads the store the server is set to (DATA_DIR or DATABASE_URL), the whole time range.
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { chmodSync, createWriteStream, fchmodSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -9,6 +9,17 @@ import { EXPORT_FILES, type ExportName, exportLines } from '../server/research/r
 import { NO_FILTER } from '../server/research/research-filter.ts';
 import { readServerSettings } from '../server/server-settings.ts';
 import { openDataStore } from '../server/store/open-data-store.ts';
+
+/** Health data: only this user may read the folder and the files, as the database itself, whatever the umask. */
+const FOLDER_MODE = 0o700;
+const FILE_MODE = 0o600;
+
+/** A file to write, private before a byte goes in; an old export of the same name is replaced, its mode too. */
+function privateFile(path: string): NodeJS.WritableStream {
+  const fd = openSync(path, 'w', FILE_MODE);
+  fchmodSync(fd, FILE_MODE);
+  return createWriteStream(path, { fd });
+}
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { out: { type: 'string' } } });
@@ -19,10 +30,11 @@ async function main(): Promise<void> {
   const settings = readServerSettings(process.env);
   const store = await openDataStore(settings);
   try {
-    mkdirSync(values.out, { recursive: true });
+    mkdirSync(values.out, { recursive: true, mode: FOLDER_MODE });
+    chmodSync(values.out, FOLDER_MODE);
     for (const name of Object.keys(EXPORT_FILES) as ExportName[]) {
       const file = join(values.out, name);
-      await pipeline(Readable.from(exportLines(store.db, name, NO_FILTER)), createWriteStream(file));
+      await pipeline(Readable.from(exportLines(store.db, name, NO_FILTER)), privateFile(file));
       console.log(file);
     }
   } finally {

@@ -42,6 +42,14 @@ export function prepareDatabaseFile(dataDir: string): string {
   }
 
   const existing = statSync(file, { throwIfNoEntry: false });
+  if (existing === undefined && statSync(`${file}-wal`, { throwIfNoEntry: false })) {
+    // A new database would take the old one's log for its own and throw it away.
+    throw dataDirError(
+      dataDir,
+      `the database ${file} is missing, but its write-ahead log ${file}-wal stands there: the database was moved or deleted. ` +
+        'Put it back (or restore it from a backup) beside its log; to start a new database instead, move the log away. Nothing was started.',
+    );
+  }
   if (existing === undefined) {
     try {
       closeSync(openSync(file, 'wx', FILE_MODE));

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
-import { closeSync, mkdirSync, mkdtempSync, openSync, renameSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { chmodSync, chownSync, closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, renameSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../app.ts';
 import { formRequest } from '../../multipart-fixture.ts';
@@ -9,6 +10,37 @@ import { startTestServer, type TestServer } from '../../server-fixture.ts';
 import { PRE_COURSE_FORM } from '../../survey-form-fixture.ts';
 import { SURVEY_PATHS } from '../../survey-routes.ts';
 import { databaseFile } from './database-file.ts';
+
+/** The user that cannot write where it may not: root writes anywhere, so tests run as root start the server as `nobody`. */
+const ANOTHER_USER = process.getuid?.() === 0 ? 'nobody' : undefined;
+
+/** Starts the server process on the data folder, as a user the modes bind; gives its exit code and output. */
+async function startAsAnotherUser(dataDir: string, restrict: () => void): Promise<{ code: number | null; output: string }> {
+  if (ANOTHER_USER) {
+    const [uid, gid] = ['-u', '-g'].map((flag) => Number(spawnSyncText('id', [flag, ANOTHER_USER])));
+    for (const path of [dataDir, databaseFile(dataDir)]) {
+      chownSync(path, uid ?? 0, gid ?? 0);
+    }
+    chmodSync(dirname(dataDir), 0o711);
+  }
+  restrict();
+  const command = [process.execPath, '--import', 'tsx', 'server/main.ts'];
+  const [program, ...args] = ANOTHER_USER ? ['runuser', '-u', ANOTHER_USER, '--', ...command] : command;
+  const child = spawn(program ?? '', args, {
+    cwd: join(dirname(__filename), '..', '..', '..'),
+    env: { ...process.env, DATA_DIR: dataDir, APP_DIR: dataDir, DATABASE_URL: '', PORT: '0', HOST: '127.0.0.1', TSX_TSCONFIG_PATH: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  return { code, output };
+}
+
+function spawnSyncText(command: string, args: string[]): string {
+  return execFileSync(command, args, { encoding: 'utf8' }).trim();
+}
 
 function postSurvey(server: TestServer) {
   return server.app.inject({ method: 'POST', url: SURVEY_PATHS.pre, ...formRequest(PRE_COURSE_FORM) });
@@ -135,6 +167,40 @@ describe('the SQLite store at start-up', () => {
     await expect(start).rejects.toThrow(file);
     await expect(start).rejects.toThrow(reason);
     expect(statSync(file).size).toBe(before);
+  });
+
+  it('refuses a write-ahead log without its database, and keeps the log', async () => {
+    const dataDir = join(root, 'data');
+    mkdirSync(dataDir);
+    const file = databaseFile(dataDir);
+    const log = Buffer.alloc(78_000, 0x37);
+    writeFileSync(`${file}-wal`, log);
+
+    const start = startOn(dataDir);
+
+    await expect(start).rejects.toThrow(`DATA_DIR=${dataDir}: the database ${file} is missing, but its write-ahead log ${file}-wal stands there`);
+    await expect(start).rejects.toThrow(/Put it back .* move the log away/);
+    expect(readFileSync(`${file}-wal`)).toEqual(log);
+    expect(existsSync(file)).toBe(false);
+  });
+
+  it.each([
+    ['a database file the server may only read', { file: 0o400, folder: 0o700 }],
+    ['a data folder the server may not write in, for the write-ahead log', { file: 0o600, folder: 0o500 }],
+  ])('refuses %s, naming the path and what to do', { timeout: 30_000 }, async (_case, modes) => {
+    const dataDir = join(root, 'data');
+    mkdirSync(dataDir);
+    const file = databaseFile(dataDir);
+    // A database the server made and used, its schema up to date: nothing to write at the next start.
+    await (await startOn(dataDir)).close();
+    const { code, output } = await startAsAnotherUser(dataDir, () => {
+      chmodSync(file, modes.file);
+      chmodSync(dataDir, modes.folder);
+    });
+
+    expect(code).toBe(1);
+    expect(output).toContain(`DATA_DIR=${dataDir}: the database ${file} cannot be used: it cannot be written`);
+    expect(output).toContain(`give the server's user write access to ${file} and to its folder ${dataDir}`);
   });
 
   it('refuses a data folder that cannot be made, naming the setting and the path', async () => {
