@@ -164,3 +164,10 @@ describe('everything else', () => {
     expect(response.body).not.toContain('424242');
   });
 });
+
+describe('the health check', () => {
+  it('answers 200, never cached, while the store answers', async () => {
+    const healthy = await server.app.inject({ method: 'GET', url: '/health' });
+    expect([healthy.statusCode, healthy.body, healthy.headers['cache-control']]).toEqual([200, 'OK', 'no-store']);
+  });
+});

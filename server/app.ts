@@ -6,7 +6,7 @@ import { appFiles } from './app-files.ts';
 import { isAppOrigin } from './app-origins.ts';
 import { healthRoute } from './health-route.ts';
 import { HTTP_TIMEOUTS, type HttpTimeouts, closeSilentConnections, timeoutOptions } from './http-timeouts.ts';
-import { RepeatedLines } from './repeated-lines.ts';
+import { logOptions } from './log-options.ts';
 import { noteArrivals } from './request-deadline.ts';
 import { securityHeaders } from './security-headers.ts';
 import type { StoringGuards } from './request-guards.ts';
@@ -49,6 +49,8 @@ export interface ServerOptions {
   /** The operator's app links; none by default. */
   appLinks?: AppLinkSettings;
   logger?: boolean;
+  /** Where the log goes instead of standard output; tests read it. */
+  logStream?: NodeJS.WritableStream;
 }
 
 const REPLY_TEXT = {
@@ -64,9 +66,6 @@ function trustedProxies(setting: ServerOptions['trustProxy']): false | string[] 
   }
   return setting && setting.length > 0 ? setting : false;
 }
-
-/** Repeated log lines of a kind: one per ten seconds, with the count of those held back. */
-const LOG_LINE_PERIOD_MS = 10_000;
 
 function routeOf(request: FastifyRequest): string {
   return request.routeOptions.url ?? '(no route)';
@@ -85,10 +84,8 @@ function statusCodeOf(error: FastifyError): number {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const timeouts = options.timeouts ?? HTTP_TIMEOUTS;
   const writeTimeoutMs = options.writeTimeoutMs ?? DEFAULT_WRITE_TIMEOUT_MS;
-  const repeated = new RepeatedLines(LOG_LINE_PERIOD_MS);
   const app = Fastify({
-    // Warnings and errors only: a console that shows the failures, not every request.
-    logger: options.logger ? { level: 'warn' } : false,
+    logger: options.logStream || options.logger ? logOptions(options.logStream) : false,
     trustProxy: trustedProxies(options.trustProxy),
     ...timeoutOptions(timeouts),
   });
@@ -98,12 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     writeTimeoutMs,
     clock: options.clock,
     poolSize: options.databasePoolSize,
-    onConnectionError: (error) => {
-      const heldBack = repeated.pass('database connection lost');
-      if (heldBack !== undefined) {
-        app.log.warn({ reason: error.message, heldBack }, 'database connection lost');
-      }
-    },
+    onConnectionError: (error) => app.log.warn({ reason: error.message }, 'database connection lost'),
   });
   app.addHook('onClose', () => store.close());
   noteArrivals(app);
@@ -112,13 +104,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // failure, 500, is logged with its stack by the error handler).
   app.addHook('onSend', async (request, reply, payload) => {
     if (reply.statusCode >= 400 && reply.statusCode !== 500) {
-      const heldBack = repeated.pass(`${reply.statusCode} ${request.method} ${routeOf(request)}`);
-      if (heldBack !== undefined) {
-        request.log.warn(
-          { status: reply.statusCode, route: `${request.method} ${routeOf(request)}`, client: request.ip, reason: reasonOf(payload), heldBack },
-          'request refused',
-        );
-      }
+      request.log.warn(
+        { status: reply.statusCode, route: `${request.method} ${routeOf(request)}`, client: request.ip, reason: reasonOf(payload) },
+        'request refused',
+      );
     }
     return payload;
   });
@@ -144,9 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     const statusCode = statusCodeOf(error);
     if (statusCode >= 500) {
-      if (repeated.pass(`failed ${request.method} ${routeOf(request)}`) !== undefined) {
-        request.log.error({ err: error }, 'request failed');
-      }
+      request.log.error({ err: error, route: `${request.method} ${routeOf(request)}` }, 'request failed');
       return reply.code(statusCode).type('text/plain').send(REPLY_TEXT.serverError);
     }
     return reply.code(statusCode).type('text/plain').send(error.message);

@@ -20,6 +20,7 @@ const SHORT_TIMEOUTS: HttpTimeouts = {
   idleMs: 600,
   keepAliveMs: 300,
   shutdownGraceMs: 400,
+  shutdownLimitMs: 600,
 };
 
 /** A post whose body stops short of its declared length, and never goes on. */
@@ -168,10 +169,13 @@ describe('the server process on SIGTERM', () => {
       expect(await fetchPost(port)).toBe(200);
       const stalled = stalledUpload(port);
 
-        await serverHas(stalled);
+      await serverHas(stalled);
+      const signalled = performance.now();
       child.kill('SIGTERM');
 
       expect(await exited).toBe(0);
+      // A container platform kills what has not exited 10 s after SIGTERM.
+      expect(performance.now() - signalled).toBeLessThan(10_000);
       await closed(stalled);
     } finally {
       child.kill('SIGKILL');

@@ -14,6 +14,8 @@ export interface HttpTimeouts {
   keepAliveMs: number;
   /** On SIGTERM: what is in flight may finish within this, the rest is cut. */
   shutdownGraceMs: number;
+  /** On SIGTERM: the process has exited by then, whatever still hangs (a database that does not answer). */
+  shutdownLimitMs: number;
 }
 
 export const HTTP_TIMEOUTS: HttpTimeouts = {
@@ -21,7 +23,9 @@ export const HTTP_TIMEOUTS: HttpTimeouts = {
   requestMs: 30_000,
   idleMs: 15_000,
   keepAliveMs: 5_000,
-  shutdownGraceMs: 10_000,
+  // A container platform kills a process 10 s after SIGTERM: the server is out before that.
+  shutdownGraceMs: 8_000,
+  shutdownLimitMs: 9_500,
 };
 
 /** Node checks the header and request time-outs on a timer of this period, 30 s unless told. */

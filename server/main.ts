@@ -27,6 +27,10 @@ async function start(): Promise<void> {
   // A signal can arrive twice (from the terminal and from npm start); closing once lets the database end cleanly.
   let closing: Promise<void> | undefined;
   const stop = (): void => {
+    setTimeout(() => {
+      console.error(`The server did not close within ${HTTP_TIMEOUTS.shutdownLimitMs} ms of the signal and stops now.`);
+      process.exit(1);
+    }, HTTP_TIMEOUTS.shutdownLimitMs).unref();
     closing ??= closeGracefully(app, HTTP_TIMEOUTS.shutdownGraceMs).then(
       () => process.exit(0),
       (error: unknown) => {

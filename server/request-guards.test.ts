@@ -3,12 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
+import { hashPassword } from './research/password-hash.ts';
 import { formRequest } from './multipart-fixture.ts';
 import { STORE_KINDS, startTestServer, type TestServer } from './server-fixture.ts';
 import { PRE_COURSE_FORM } from './survey-form-fixture.ts';
 import { SURVEY_PATHS } from './survey-routes.ts';
 
 const EVENT_QUERY = '/matomo.php?idsite=1&rec=1&e_c=App-start';
+/** The start of a quarter of an hour, and so of every window of a minute or of fifteen. */
+const WINDOW_START = Date.UTC(2026, 0, 5, 9, 0, 0);
 
 describe.each(STORE_KINDS)('on %s', (kind) => {
   let server: TestServer;
@@ -88,6 +91,20 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
       expect(await server.rows('usage_events')).toHaveLength(2);
     });
 
+    it.each<[string, number | string[]]>([
+      ['the proxy\'s address', ['10.0.0.1']],
+      ['a hop count of one', 1],
+    ])('cannot name itself anew in X-Forwarded-For behind a proxy that appends the address it saw (TRUST_PROXY as %s)', async (_case, trustProxy) => {
+      server = await startTestServer(kind, { surveyRateLimit: 1, trustProxy });
+
+      const statuses = [];
+      for (let i = 1; i <= 3; i++) {
+        statuses.push((await postSurvey({ 'x-forwarded-for': `198.51.100.${i}, 203.0.113.9` }, '10.0.0.1')).statusCode);
+      }
+
+      expect(statuses).toEqual([200, 429, 429]);
+    });
+
     it('is told apart behind a trusted proxy by X-Forwarded-For', async () => {
       server = await startTestServer(kind, { surveyRateLimit: 1, trustProxy: ['10.0.0.1'] });
 
@@ -102,9 +119,11 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
 
 describe('the rate limits of two instances on one PostgreSQL database', () => {
   it('count a client\'s requests together, each endpoint apart', async () => {
-    const first = await startTestServer('postgres', { surveyRateLimit: 2, trackerRateLimit: 5 });
+    // Both instances read one fixed clock, so that no window ends halfway through the test.
+    const clock = () => WINDOW_START + 30_000;
+    const first = await startTestServer('postgres', { surveyRateLimit: 2, trackerRateLimit: 5, clock });
     const root = mkdtempSync(join(tmpdir(), 'airnest-second-'));
-    const second = await buildServer({ dataDir: join(root, 'data'), appDir: join(root, 'app'), databaseUrl: first.databaseUrl, surveyRateLimit: 2, trackerRateLimit: 5 });
+    const second = await buildServer({ dataDir: join(root, 'data'), appDir: join(root, 'app'), databaseUrl: first.databaseUrl, surveyRateLimit: 2, trackerRateLimit: 5, clock });
     try {
       const post = (app: typeof second, remoteAddress = '192.0.2.20') =>
         app.inject({ method: 'POST', url: SURVEY_PATHS.pre, ...formRequest(PRE_COURSE_FORM), remoteAddress }).then((response) => response.statusCode);
@@ -121,6 +140,30 @@ describe('the rate limits of two instances on one PostgreSQL database', () => {
       await second.close();
       await first.close();
       rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the sign-in limit on PostgreSQL', () => {
+  it('holds for its whole quarter of an hour, though the server sweeps old counts meanwhile', async () => {
+    let now = WINDOW_START;
+    const server = await startTestServer('postgres', { researchPasswordHash: await hashPassword('a long research password'), researchSignInAttempts: 2, clock: () => now });
+    const guess = () =>
+      server.app
+        .inject({ method: 'POST', url: '/research/sign-in', headers: { host: 'localhost', 'content-type': 'application/x-www-form-urlencoded' }, payload: 'password=wrong', remoteAddress: '192.0.2.30' })
+        .then((response) => response.statusCode);
+    try {
+      const statuses = [await guess(), await guess(), await guess()];
+      now += 11 * 60_000;
+      const elevenMinutesLater = await guess();
+      now += 5 * 60_000;
+      const nextQuarter = await guess();
+
+      expect(statuses).toEqual([401, 401, 429]);
+      expect(elevenMinutesLater).toBe(429);
+      expect(nextQuarter).toBe(401);
+    } finally {
+      await server.close();
     }
   });
 });
