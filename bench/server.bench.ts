@@ -1,5 +1,5 @@
 // The survey server under load: survey posts and tracker requests at 100 connections for a fixed
-// time, on SQLite and on PostgreSQL with one and with two instances; every 2xx must be a stored row.
+// time, on SQLite and on PostgreSQL with one, two and four instances; every 2xx must be a stored row.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,6 +15,7 @@ import { type ServerInstance, startServerInstance } from './server/server-instan
 
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env['BENCH_SERVER_SECONDS'] ?? 10);
+const POSTGRES_INSTANCES = [1, 2, 4];
 const RESULTS_FILE = join(import.meta.dirname, '..', 'bench-results', 'server.json');
 
 const survey = formRequest(PRE_COURSE_FORM);
@@ -124,7 +125,7 @@ async function main(): Promise<void> {
     }
     await sqlite.stop();
 
-    for (const count of [1, 2]) {
+    for (const count of POSTGRES_INSTANCES) {
       const database = await createTestDatabase(cluster.url());
       const env = { APP_DIR: appDir, DATA_DIR: dataDir, DATABASE_URL: database.url, DATABASE_POOL_SIZE: '20' };
       const instances = await Promise.all(Array.from({ length: count }, async () => startServerInstance(env, await freePort())));

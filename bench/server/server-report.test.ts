@@ -35,6 +35,24 @@ describe('serverReport', () => {
     });
   });
 
+  it('draws the curve of one, two and four PostgreSQL instances, each over one', () => {
+    const report = serverReport([
+      run({ store: 'postgres', instances: 4, requestsPerSecond: 4_200 }),
+      run({ store: 'postgres', requestsPerSecond: 2_000 }),
+      run({ store: 'postgres', instances: 2, requestsPerSecond: 3_200 }),
+      run({ store: 'postgres', endpoint: 'tracker', requestsPerSecond: 3_000 }),
+    ]);
+
+    expect(report.postgresCurve).toEqual({
+      survey: [
+        { instances: 1, requestsPerSecond: 2_000, overOne: 1 },
+        { instances: 2, requestsPerSecond: 3_200, overOne: 1.6 },
+        { instances: 4, requestsPerSecond: 4_200, overOne: 2.1 },
+      ],
+      tracker: [{ instances: 1, requestsPerSecond: 3_000, overOne: 1 }],
+    });
+  });
+
   it('counts rows of requests cut unanswered at the end as possibly stored', () => {
     expect(serverReport([run({ rowsStored: 40_063, unanswered: 100 })]).targetsMet.rowsMatch2xx).toBe(true);
   });

@@ -20,6 +20,12 @@ export const SERVER_TARGETS = {
   twoInstancesOverOne: 1.5,
 } as const;
 
+export interface ScalingPoint {
+  instances: number;
+  requestsPerSecond: number;
+  overOne: number;
+}
+
 export interface ServerReport {
   /**
    * `rowsMatch2xx`: every 2xx answer is a stored row, and no row more than those answers and the
@@ -28,6 +34,8 @@ export interface ServerReport {
   runs: (LoadRun & { rowsMatch2xx: boolean })[];
   /** Requests per second of two PostgreSQL instances over one, per endpoint. */
   postgresScaling: Partial<Record<LoadRun['endpoint'], number>>;
+  /** Per endpoint, the requests per second of each number of PostgreSQL instances, and their ratio to one. */
+  postgresCurve: Partial<Record<LoadRun['endpoint'], ScalingPoint[]>>;
   targetsMet: {
     sqliteSurveyThroughput: boolean;
     sqliteSurveyP99: boolean;
@@ -56,10 +64,26 @@ export function serverReport(runs: readonly LoadRun[]): ServerReport {
       postgresScaling[endpoint] = round(two.requestsPerSecond / one.requestsPerSecond);
     }
   }
+  const postgresCurve: ServerReport['postgresCurve'] = {};
+  for (const endpoint of ['survey', 'tracker'] as const) {
+    const one = find(runs, 'postgres', 1, endpoint);
+    const points = runs
+      .filter((run) => run.store === 'postgres' && run.endpoint === endpoint)
+      .sort((a, b) => a.instances - b.instances)
+      .map((run) => ({
+        instances: run.instances,
+        requestsPerSecond: run.requestsPerSecond,
+        overOne: one && one.requestsPerSecond > 0 ? round(run.requestsPerSecond / one.requestsPerSecond) : 0,
+      }));
+    if (points.length > 0) {
+      postgresCurve[endpoint] = points;
+    }
+  }
   const sqliteSurvey = find(runs, 'sqlite', 1, 'survey');
   return {
     runs: checked,
     postgresScaling,
+    postgresCurve,
     targetsMet: {
       sqliteSurveyThroughput: (sqliteSurvey?.requestsPerSecond ?? 0) >= SERVER_TARGETS.sqliteSurveyPostsPerSecond,
       sqliteSurveyP99: sqliteSurvey !== undefined && sqliteSurvey.p99Ms < SERVER_TARGETS.sqliteSurveyP99Ms,
