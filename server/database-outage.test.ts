@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Instance, type PostOutcome, postMarked, startInstance } from './instance-fixture.ts';
 import { type PostgresCluster, startPostgresCluster } from './store/postgres/postgres-cluster.ts';
+import { onDatabase } from './store/postgres/test-database.ts';
 
 const ROLE = { name: 'survey', password: 'survey-role-password' };
 const CLIENTS = 20;
@@ -46,16 +46,6 @@ function postUnderLoad(instances: readonly Instance[]): Load {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function onCluster<T>(url: string, use: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    return await use(client);
-  } finally {
-    await client.end();
-  }
-}
-
 /** Posts until one is acknowledged: the instance serves again by itself. */
 async function servesAgain(instance: Instance): Promise<boolean> {
   for (let attempt = 0; attempt < 100; attempt++) {
@@ -75,7 +65,7 @@ describe('two instances on one PostgreSQL server that ends their sessions under 
   beforeAll(async () => {
     cluster = await startPostgresCluster({ passwordAuth: true });
     root = mkdtempSync(join(tmpdir(), 'airnest-outage-'));
-    await onCluster(cluster.url(), async (client) => {
+    await onDatabase(cluster.url(), async (client) => {
       await client.query(`CREATE ROLE ${ROLE.name} LOGIN PASSWORD '${ROLE.password}'`);
       await client.query(`CREATE DATABASE airnest OWNER ${ROLE.name}`);
     });
@@ -95,7 +85,7 @@ describe('two instances on one PostgreSQL server that ends their sessions under 
     [
       'pg_terminate_backend of every session',
       () =>
-        onCluster(cluster.url(), (client) =>
+        onDatabase(cluster.url(), (client) =>
           client.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE usename = $1', [ROLE.name]),
         ),
     ],
@@ -110,7 +100,7 @@ describe('two instances on one PostgreSQL server that ends their sessions under 
 
       const alive = instances.map((instance) => instance.alive());
       const again = await Promise.all(instances.map(servesAgain));
-      const stored = await onCluster(cluster.url('airnest'), (client) =>
+      const stored = await onDatabase(cluster.url('airnest'), (client) =>
         client.query<{ mark: string }>("SELECT fields->0->>1 AS mark FROM survey_posts"),
       );
       const storedMarks = new Set(stored.rows.map((row) => row.mark));
