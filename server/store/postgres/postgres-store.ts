@@ -20,7 +20,7 @@ const DEFAULT_POOL_SIZE = 10;
 /** A rate count is one small statement: one that takes longer finds the database in trouble. */
 const COUNT_TIMEOUT_MS = 1_000;
 /** Windows are kept an hour after they began: longer than any rate limit's window. */
-export const RATE_WINDOWS_KEPT_MS = 60 * 60_000;
+const RATE_WINDOWS_KEPT_MS = 60 * 60_000;
 const RATE_SWEEP_EVERY_MS = 60_000;
 /** PostgreSQL ends a statement this long before this side gives up waiting for its answer. */
 const UNANSWERED_GRACE_MS = 250;
