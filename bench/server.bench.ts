@@ -1,6 +1,7 @@
 // The survey server under load: survey posts and tracker requests at 100 connections for a fixed
 // time, on SQLite and on PostgreSQL with one, two and four instances; every 2xx must be a stored row.
-import autocannon from 'autocannon';
+import type autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
 import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,34 +44,43 @@ interface Load {
   unanswered: number;
 }
 
+/**
+ * Drives one instance from a process of its own: one load generator thread for several instances
+ * would measure itself, not them.
+ */
 function load(url: string, endpoint: Endpoint, connections: number): Promise<Load> {
   const request = REQUESTS[endpoint];
+  const options = {
+    url: `${url}${request.path}`,
+    method: request.method,
+    headers: request.headers,
+    bodyBase64: request.body.toString('base64'),
+    connections,
+    duration: SECONDS,
+  };
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'server', 'load-process.ts')], {
+    env: { ...process.env, LOAD_OPTIONS: JSON.stringify(options) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   return new Promise((resolve, reject) => {
-    autocannon(
-      {
-        url: `${url}${request.path}`,
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        connections,
-        duration: SECONDS,
-      },
-      (error, result) => {
-        if (error) {
-          reject(error);
-          return;
-        }
-        resolve({
-          rps: result.requests.average,
-          p50: result.latency.p50,
-          p99: result.latency.p99,
-          ok: result['2xx'],
-          other: result.non2xx,
-          errors: result.errors + result.timeouts,
-          unanswered: Math.max(0, result.requests.sent - result['2xx'] - result.non2xx),
-        });
-      },
-    );
+    child.once('exit', (code) => {
+      if (code !== 0) {
+        reject(new Error(`the load generator exited (${code})`));
+        return;
+      }
+      const result = JSON.parse(output) as autocannon.Result;
+      resolve({
+        rps: result.requests.average,
+        p50: result.latency.p50,
+        p99: result.latency.p99,
+        ok: result['2xx'],
+        other: result.non2xx,
+        errors: result.errors + result.timeouts,
+        unanswered: Math.max(0, result.requests.sent - result['2xx'] - result.non2xx),
+      });
+    });
   });
 }
 
