@@ -64,8 +64,8 @@ function isHttps(request: FastifyRequest): boolean {
 }
 
 /**
- * Whether the browser reached this machine by name, from the Host header it sent itself: a
- * forwarded host names what a proxy says and must not lift HTTPS or the cookie's `Secure`.
+ * Whether the browser asked for this machine by a local name, in the Host header it sent itself:
+ * a forwarded host is whatever the proxy was told, and must not lift the need for HTTPS.
  */
 function isReachedLocally(request: FastifyRequest): boolean {
   try {
@@ -92,7 +92,6 @@ export async function researchRoutes(app: FastifyInstance, options: ResearchOpti
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: SIGN_IN_BODY_BYTES }, (_request, body, done) =>
     done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
-
 
   const html = (reply: FastifyReply, title: string, view: string, data: object, { signedIn: withSignOut }: { signedIn: boolean }) =>
     reply
