@@ -5,7 +5,7 @@ import { type AppLinkSettings, NO_APP_LINKS, appLinkRoutes } from './app-link-ro
 import { appFiles } from './app-files.ts';
 import { isAppOrigin } from './app-origins.ts';
 import { healthRoute } from './health-route.ts';
-import { HTTP_TIMEOUTS, type HttpTimeouts, closeSilentConnections, timeoutOptions } from './http-timeouts.ts';
+import { HTTP_TIMEOUTS, type HttpTimeouts, closeWaitingConnections, timeoutOptions } from './http-timeouts.ts';
 import { logOptions } from './log-options.ts';
 import { noteArrivals } from './request-deadline.ts';
 import { securityHeaders } from './security-headers.ts';
@@ -89,7 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: trustedProxies(options.trustProxy),
     ...timeoutOptions(timeouts),
   });
-  closeSilentConnections(app.server, timeouts);
+  closeWaitingConnections(app.server, timeouts);
 
   const store = await openDataStore(options, {
     writeTimeoutMs,

@@ -149,6 +149,32 @@ describe.each(STORE_KINDS)('connections that never send a byte, on %s', (kind) =
     expect(Math.max(...times)).toBeLessThan(timeouts.headersMs + 1_000);
     expect(await server.rows('survey_posts')).toHaveLength(5);
   });
+
+  it('and a keep-alive connection gone quiet after its request, are closed after the keep-alive time', async () => {
+    const timeouts = { ...SHORT_TIMEOUTS, idleMs: 5_000, requestMs: 5_000 };
+    server = await startTestServer(kind, { timeouts });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.app.server.address() as AddressInfo;
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    let answered = 0;
+    const answer = new Promise<void>((resolve) =>
+      socket.on('data', (chunk: Buffer) => {
+        if (chunk.toString().startsWith('HTTP/1.1 200')) {
+          answered = performance.now();
+          resolve();
+        }
+      }),
+    );
+    socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n');
+
+    await answer;
+    await closed(socket);
+    const quietFor = performance.now() - answered;
+
+    expect(quietFor).toBeGreaterThanOrEqual(timeouts.keepAliveMs - 50);
+    expect(quietFor).toBeLessThan(timeouts.keepAliveMs + 1_000);
+  });
 });
 
 describe('the server process on SIGTERM', () => {

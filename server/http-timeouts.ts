@@ -1,5 +1,5 @@
 import type { FastifyHttpOptions } from 'fastify';
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 /** How long a client may take; a stalled or dribbling upload is cut by `requestMs` at the latest. */
@@ -48,22 +48,36 @@ export function timeoutOptions(
 }
 
 /**
- * Closes a connection that has not sent a whole request head within `headersMs` of connecting. Node
- * checks its header time-out only every so often and its socket time-out not at all once request
- * time-outs are set, so that silent connections could pile up past the file limit; this holds on
- * every Node the server runs on.
+ * Closes a connection that waits for a request longer than it may: one that has not sent a whole
+ * request head within `headersMs` of connecting, and a kept-alive one idle `keepAliveMs` after its
+ * last answer. Node checks its header time-out only every so often, and Node 20 lets a kept-alive
+ * connection wait a second past its time, so that silent connections piled up; this holds on every
+ * Node the server runs on.
  */
-export function closeSilentConnections(server: Server, timeouts: HttpTimeouts): void {
+export function closeWaitingConnections(server: Server, timeouts: HttpTimeouts): void {
   const silentMs = Math.min(timeouts.headersMs, timeouts.requestMs);
-  const waiting = new WeakMap<Socket, NodeJS.Timeout>();
-  server.on('connection', (socket: Socket) => {
-    const timer = setTimeout(() => socket.destroy(), silentMs);
+  const timers = new WeakMap<Socket, NodeJS.Timeout>();
+  const answering = new WeakMap<Socket, number>();
+  const waitAtMost = (socket: Socket, ms: number) => {
+    clearTimeout(timers.get(socket));
+    const timer = setTimeout(() => socket.destroy(), ms);
     timer.unref();
-    waiting.set(socket, timer);
-    socket.once('close', () => clearTimeout(timer));
+    timers.set(socket, timer);
+  };
+  server.on('connection', (socket: Socket) => {
+    waitAtMost(socket, silentMs);
+    socket.once('close', () => clearTimeout(timers.get(socket)));
   });
-  server.on('request', (request: IncomingMessage) => {
-    clearTimeout(waiting.get(request.socket));
-    waiting.delete(request.socket);
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    clearTimeout(timers.get(socket));
+    answering.set(socket, (answering.get(socket) ?? 0) + 1);
+    response.once('finish', () => {
+      const left = (answering.get(socket) ?? 1) - 1;
+      answering.set(socket, left);
+      if (left === 0 && !socket.destroyed) {
+        waitAtMost(socket, timeouts.keepAliveMs);
+      }
+    });
   });
 }
