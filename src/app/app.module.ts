@@ -41,6 +41,7 @@ import { START_SCREENS } from '../shared/navigation/start-screens';
         rating: registeredScreen('RatePage'),
         postSurvey: registeredScreen('PostquestionPage'),
         acceptance: registeredScreen('AcceptPage'),
+        attackHelp: registeredScreen('AttackHelpPage'),
       },
     },
     { provide: DOCUMENT_SCREENS, useValue: { terms: registeredScreen('TermsPage'), privacy: registeredScreen('PrivacyPage') } },

@@ -36,6 +36,7 @@ function chunked<const N extends string>(name: N, segment: string, load: () => P
  */
 export const SCREEN_REGISTRY = [
   chunked('AcceptPage', 'accept', () => import('../pages/accept/accept.page').then((m) => m.AcceptPage)),
+  chunked('AttackHelpPage', 'attack-help', () => import('../pages/attack-help/attack-help.page').then((m) => m.AttackHelpPage)),
   chunked('ChapterQuestionPage', 'chapter-question', () =>
     import('../pages/chapter-question/chapter-question.page').then((m) => m.ChapterQuestionPage),
   ),

@@ -24,6 +24,7 @@ import { ANSWER_PAUSE_MS, CHAPTER_QUESTION_TEXTS, markPicture } from './question
 import { APP_ICONS } from '../../shared/ui/app-icons';
 
 let instances = 0;
+import { ATTACK_HELP_CONTROL, AttackHelp } from '../../shared/emergency/attack-help';
 
 @Component({
   selector: 'page-chapter-question',
@@ -34,6 +35,7 @@ let instances = 0;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ChapterQuestionPage implements OnInit, OnDestroy {
+  private readonly attackHelp = inject(AttackHelp);
   private readonly dataServer = inject(DataServerProvider);
   private readonly flow = inject(ChapterFlow);
   private readonly savedState = inject(SavedState);
@@ -43,6 +45,7 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
   private readonly confirmation = new NextChapterConfirmation(inject(ScreenStack));
 
   readonly icons = APP_ICONS;
+  readonly attackHelpControl = ATTACK_HELP_CONTROL;
   @ViewChild('nodeHeading') private nodeHeading?: ElementRef<HTMLElement>;
 
   /** The sender's record on arrival; the screen's own from the load step on. */
@@ -246,5 +249,10 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
   /** A new node replaces the one tapped: screen readers start again at its heading. */
   private focusNode(): void {
     afterNextRender(() => this.nodeHeading?.nativeElement.focus(), { injector: this.injector });
+  }
+
+  /** The attack help screen over this one, which stays beneath it as it is. */
+  open_attackHelp(): void {
+    this.attackHelp.open();
   }
 }

@@ -19,6 +19,7 @@ import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
 import { CHAPTER_SUMMARY_TEXTS, get_des_more } from './summary-content';
 import { APP_ICONS } from '../../shared/ui/app-icons';
+import { ATTACK_HELP_CONTROL, AttackHelp } from '../../shared/emergency/attack-help';
 
 @Component({
   selector: 'page-chapter-summary',
@@ -29,6 +30,7 @@ import { APP_ICONS } from '../../shared/ui/app-icons';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ChapterSummaryPage implements OnInit {
+  private readonly attackHelp = inject(AttackHelp);
   private readonly dataServer = inject(DataServerProvider);
   private readonly flow = inject(ChapterFlow);
   private readonly savedState = inject(SavedState);
@@ -45,6 +47,7 @@ export class ChapterSummaryPage implements OnInit {
 
   private readonly confirmation = new NextChapterConfirmation(inject(ScreenStack));
   readonly icons = APP_ICONS;
+  readonly attackHelpControl = ATTACK_HELP_CONTROL;
   private readonly exit = new ScreenExit();
 
   ngOnInit(): void {
@@ -123,5 +126,10 @@ export class ChapterSummaryPage implements OnInit {
     this.currentChapter.set(chapter);
     this.checked_data.set(await this.savedState.markChapterDone(chapterIndex, chapters.length));
     void this.usageEvents.report(usageEvent(this.screenName, 'start'));
+  }
+
+  /** The attack help screen over this one, which stays beneath it as it is. */
+  open_attackHelp(): void {
+    this.attackHelp.open();
   }
 }

@@ -23,6 +23,7 @@ import { BelowPictureCaptions } from './below-picture-captions';
 import { CHAPTER_VIDEO_TEXTS, type ClipView, clipView, get_des_less } from './clip-view';
 import { opensRatingPrompt } from './rating-prompt-rule';
 import { APP_ICONS } from '../../shared/ui/app-icons';
+import { ATTACK_HELP_CONTROL, AttackHelp } from '../../shared/emergency/attack-help';
 
 @Component({
   selector: 'page-chapter-video',
@@ -33,6 +34,7 @@ import { APP_ICONS } from '../../shared/ui/app-icons';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ChapterVideoPage implements OnInit {
+  private readonly attackHelp = inject(AttackHelp);
   private readonly dataServer = inject(DataServerProvider);
   private readonly flow = inject(ChapterFlow);
   private readonly usageEvents = inject(UsageEvents);
@@ -41,6 +43,7 @@ export class ChapterVideoPage implements OnInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly icons = APP_ICONS;
+  readonly attackHelpControl = ATTACK_HELP_CONTROL;
   readonly captions = new BelowPictureCaptions();
   private player?: ElementRef<HTMLVideoElement>;
 
@@ -63,6 +66,8 @@ export class ChapterVideoPage implements OnInit {
   readonly playerShown = signal(true);
 
   private readonly exit = new ScreenExit();
+  /** True while the attack help screen lies over this one: the clip waits there, paused, not released. */
+  private heldForHelp = false;
 
   ngOnInit(): void {
     this.indexlist = receivedIndexlist('video', this.indexlist);
@@ -99,7 +104,7 @@ export class ChapterVideoPage implements OnInit {
 
   /** A pause by the user; the pause that comes with the end of the clip is reported as its end. */
   onPause(video: HTMLVideoElement): void {
-    if (this.playerShown() && !video.ended) {
+    if (this.playerShown() && !video.ended && !this.heldForHelp) {
       void this.usageEvents.report(usageEvent(this.playbackName(), 'Paused'));
     }
   }
@@ -112,6 +117,8 @@ export class ChapterVideoPage implements OnInit {
 
   /** Back on view after the summary above was popped: the clip plays again, once more. */
   ionViewWillEnter(): void {
+    // Back from the attack help screen: the clip stays paused where it was, for the user to play on.
+    this.heldForHelp = false;
     const shown = this.exit.returned();
     if (shown) {
       this.indexlist = shown;
@@ -124,7 +131,20 @@ export class ChapterVideoPage implements OnInit {
    * than play on through the move, and its removal from the page is no pause by the user.
    */
   ionViewWillLeave(): void {
-    this.releasePlayer();
+    if (!this.heldForHelp) {
+      this.releasePlayer();
+    }
+  }
+
+  /** The clip pauses where it is, with no pause event, while the attack help screen is over this one. */
+  open_attackHelp(): void {
+    if (this.exit.left) {
+      return;
+    }
+    if (this.attackHelp.open()) {
+      this.heldForHelp = true;
+      this.player?.nativeElement.pause();
+    }
   }
 
   go_next(): void {

@@ -22,6 +22,7 @@ import { SETTING_TEXTS } from '../setting/setting-texts';
 import { APP_ICONS, defineIconElement } from '../../shared/ui/app-icons';
 import { SplashScreenControl } from '../../shared/platform/splash-screen';
 import { coverScrollTop } from '../../shared/platform/launch-cover';
+import { ATTACK_HELP_CONTROL, AttackHelp } from '../../shared/emergency/attack-help';
 
 @Component({
   selector: 'page-home-screen',
@@ -32,6 +33,7 @@ import { coverScrollTop } from '../../shared/platform/launch-cover';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomeScreenPage implements OnInit {
+  private readonly attackHelp = inject(AttackHelp);
   private readonly stack = inject(ScreenStack);
   private readonly onwardScreens = inject(ONWARD_SCREENS);
   private readonly dataServer = inject(DataServerProvider);
@@ -42,6 +44,7 @@ export class HomeScreenPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   readonly icons = APP_ICONS;
+  readonly attackHelpControl = ATTACK_HELP_CONTROL;
   private chapterOpened = false;
 
   @ViewChild(IonContent, { static: true }) private content?: IonContent;
@@ -127,5 +130,10 @@ export class HomeScreenPage implements OnInit {
       await this.content?.scrollToPoint(0, scrolled, 0);
     }
     await this.stack.screenDrawn(this.host.nativeElement);
+  }
+
+  /** The attack help screen over this one, which stays beneath it as it is. */
+  open_attackHelp(): void {
+    this.attackHelp.open();
   }
 }

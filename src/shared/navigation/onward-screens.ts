@@ -12,6 +12,8 @@ export interface OnwardScreens {
   postSurvey: Screen;
   /** The legal hub opens the acceptance dialog. */
   acceptance: Screen;
+  /** The home screen and every chapter screen open the attack help screen. */
+  attackHelp: Screen;
 }
 
 /**
