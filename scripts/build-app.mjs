@@ -57,7 +57,7 @@ export function builtIndexHtml(extraArguments = []) {
 /** What the launch page is made from, read from the app's own sources. */
 async function launchPageParts() {
   const load = (file) => tsImport(pathToFileURL(join(PROJECT_ROOT, 'src', file)).href, import.meta.url);
-  const [{ WELCOME_TEXTS }, { LAUNCH_COVER }, { STORAGE_KEYS }, { CONTENT_FILE }, { cardTitle, cardCaption }, { APP_ICONS }] =
+  const [{ WELCOME_TEXTS }, { LAUNCH_COVER }, { STORAGE_KEYS }, { CONTENT_FILE }, { cardTitle, cardCaption }, { APP_ICONS }, { ATTACK_HELP_CONTROL }] =
     await Promise.all([
       load('pages/welcome/welcome-consent.ts'),
       load('shared/platform/launch-cover.ts'),
@@ -65,6 +65,7 @@ async function launchPageParts() {
       load('providers/data-server/content-address.ts'),
       load('pages/home-screen/home-card.ts'),
       load('shared/ui/app-icons.ts'),
+      load('shared/emergency/attack-help-control.ts'),
     ]);
   return {
     welcomeTemplate: readFileSync(join(WELCOME_FOLDER, 'welcome.page.html'), 'utf8'),
@@ -75,6 +76,7 @@ async function launchPageParts() {
     cardTitle,
     cardCaption,
     icons: APP_ICONS,
+    attackHelpControl: ATTACK_HELP_CONTROL,
     nodeModules: join(PROJECT_ROOT, 'node_modules'),
     cover: LAUNCH_COVER,
     storageKey: STORAGE_KEYS.preSurveySent,

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PLAIN_SUMMARIES } from '../src/shared/legal-documents/plain-summaries.ts';
+import { attackHelpLines } from '../src/pages/attack-help/attack-help-texts.ts';
 import type { Chapter } from '../src/shared/course/chapter.ts';
 import { checkContent, LIMITS, type PackedFiles } from './content-check/content-rules.ts';
 import { checkCourseLanguage } from './content-check/course-language.ts';
@@ -76,6 +77,7 @@ if (!checks.some((check) => SHAPE_RULES.has(check.rule) && check.faults.length >
     sources: readJson('sources.json'),
     packedText: (path) => packedFiles.text(path),
     summaries: PLAIN_SUMMARIES,
+    screens: [{ segment: 'attack-help', name: 'Attack help screen', lines: attackHelpLines() }],
   });
   checks.push(...language.checks);
   console.log(languageLines(language).join('\n'));

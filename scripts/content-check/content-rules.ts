@@ -40,7 +40,8 @@ export type RuleName =
   | 'sentences'
   | 'narration'
   | 'sources'
-  | 'legal summaries';
+  | 'legal summaries'
+  | 'emergency rules';
 
 /** Sizes of packed files, by path relative to the app's root; undefined when the file is missing. */
 export interface PackedFiles {

@@ -9,6 +9,7 @@ import { bannedWordFaults, type Glossary, type TextFault, unexplainedTermFaults 
 import { summaryFaults, summaryMeasure, type SummaryMeasure } from './legal-summaries.ts';
 import { narrationProblems, vttCues, wordsPerMinute } from './narration-pace.ts';
 import { type CitedText, sourceFaults } from './source-record.ts';
+import { type EmergencyText, emergencyFaults } from './emergency-agreement.ts';
 import { sentenceFaults, sentenceTally, type SentenceTally } from './sentence-rules.ts';
 
 export interface LanguageInputs {
@@ -19,6 +20,15 @@ export interface LanguageInputs {
   /** The text of a packed file, by path relative to the app's root. */
   packedText(path: string): string | undefined;
   summaries: Readonly<Record<string, PlainSummary>>;
+  /** The screens whose own texts give advice, by segment, each with its lines in reading order. */
+  screens: readonly ScreenTexts[];
+}
+
+export interface ScreenTexts {
+  segment: string;
+  /** The name a content editor knows it by: "Attack help screen". */
+  name: string;
+  lines: readonly string[];
 }
 
 export interface ClipPace {
@@ -49,6 +59,38 @@ function citedTexts(chapter: Chapter): CitedText[] {
 
 const captionsOf = (clip: string) => clip.replace(/\.mp4$/, '.vtt');
 
+/** The chapter's texts and clips as the emergency rules read them: each shown text, each clip whole. */
+function emergencyTexts(chapter: Chapter, position: number, lessons: readonly LessonFile[]): EmergencyText[] {
+  return [
+    ...chapterTexts(chapter, position, lessons)
+      .filter((text) => text.kind !== 'slide')
+      .map((text): EmergencyText => ({ where: text.where, kind: 'markup', markup: text.text })),
+    ...playedClips(chapter, position).flatMap(({ clip }): EmergencyText[] => {
+      const lesson = lessonOfClip(lessons, clip);
+      return lesson === undefined ? [] : [{ where: lesson.file, kind: 'lesson', lesson: lesson.lesson }];
+    }),
+  ];
+}
+
+/**
+ * The rules on words for a screen's own texts: plain sentences, the course's names for things and
+ * the emergency rules. Such a screen restates, in the agreed words, rules that the chapters
+ * explain, so it is not asked to explain each term again.
+ */
+function screenChecks(screen: ScreenTexts, glossary: Glossary): Check[] {
+  const texts = screen.lines.map((text, index) => ({ where: `line ${index + 1}`, text, kind: 'plain' as const }));
+  const subject = screen.name;
+  return [
+    { subject, rule: 'glossary', faults: asFaults(bannedWordFaults(texts, glossary)) },
+    { subject, rule: 'sentences', faults: asFaults(sentenceFaults(texts)) },
+    {
+      subject,
+      rule: 'emergency rules',
+      faults: asFaults(emergencyFaults([{ where: screen.segment, kind: 'screen', lines: screen.lines }])),
+    },
+  ];
+}
+
 /** The language rules for the chapters of a content file whose fields are sound. */
 export function checkCourseLanguage(chapters: readonly Chapter[], inputs: LanguageInputs): LanguageReport {
   const checks: Check[] = [];
@@ -75,7 +117,9 @@ export function checkCourseLanguage(chapters: readonly Chapter[], inputs: Langua
       return narrationProblems(lesson.lesson, captions).map((message) => ({ field: lesson.file, message }));
     });
     add('narration', narration);
+    add('emergency rules', asFaults(emergencyFaults(emergencyTexts(chapter, position, inputs.lessons))));
   });
+  checks.push(...inputs.screens.flatMap((screen) => screenChecks(screen, inputs.glossary)));
   checks.push({
     subject: 'sources.json',
     rule: 'sources',
@@ -83,6 +127,7 @@ export function checkCourseLanguage(chapters: readonly Chapter[], inputs: Langua
       sourceFaults(inputs.sources, [
         ...chapters.flatMap(citedTexts),
         ...inputs.lessons.map(({ file }) => ({ lesson: file })),
+        ...inputs.screens.map(({ segment }) => ({ screen: segment })),
       ]),
     ),
   });
@@ -94,7 +139,10 @@ export function checkCourseLanguage(chapters: readonly Chapter[], inputs: Langua
   });
   return {
     checks,
-    sentences: sentenceTally(chapters.flatMap((chapter, position) => chapterTexts(chapter, position, inputs.lessons))),
+    sentences: sentenceTally([
+      ...chapters.flatMap((chapter, position) => chapterTexts(chapter, position, inputs.lessons)),
+      ...inputs.screens.flatMap((screen) => screen.lines.map((text, index) => ({ where: `line ${index + 1}`, text, kind: 'plain' as const }))),
+    ]),
     paces,
     summaries: summaries.map(([name, summary]) => summaryMeasure(name, summary)),
   };

@@ -16,8 +16,11 @@ export type EmergencyText =
 const RED_ZONE = /\bred zone\b/i;
 const ZONE_OF_WORSE_ASTHMA = /\b(?:yellow|red) zone\b/i;
 const NAMES_911 = /\b911\b/;
-/** "does not help", "has not helped", "didn’t help": a sentence that says a medicine failed. */
-const NOT_HELPING = /\b(?:does|do|did|has|have)(?:\s+not|n[’']t)\s+help(?:ed)?\b/i;
+/**
+ * "does not help.", "has not helped,", "didn’t help at all": a sentence that says a medicine
+ * failed, not one that says a habit does not help your asthma.
+ */
+const NOT_HELPING = /\b(?:does|do|did|has|have)(?:\s+not|n[’']t)\s+help(?:ed)?(?=\s*(?:[.,;:!?)]|$)|\s+(?:you\b|at all\b|enough\b))/i;
 
 const { call911, untilHelp } = EMERGENCY_RULES;
 /** The danger signs and their slide labels: there "does not help" is a sign that means 911, said in the box. */

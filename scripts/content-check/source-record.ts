@@ -22,10 +22,12 @@ export interface SourceRecord {
   chapters: Record<string, Record<string, Citation[]>>;
   /** By lesson file name. */
   lessons: Record<string, Citation[]>;
+  /** By screen segment, for the screens whose own texts give advice (the attack help screen). */
+  screens?: Record<string, Citation[]>;
 }
 
-/** A text that must cite its sources: a chapter's advice, or a lesson clip. */
-export type CitedText = { chapter: number; field: string } | { lesson: string };
+/** A text that must cite its sources: a chapter's advice, a lesson clip, or a screen's own advice. */
+export type CitedText = { chapter: number; field: string } | { lesson: string } | { screen: string };
 
 export interface SourceFault {
   /** "Chapter 3 question[12].question_title", "lesson 06-action-plan.json", "sources.json". */
@@ -66,7 +68,12 @@ function citationFaults(citations: unknown, where: string, references: Record<st
   });
 }
 
-const whereOf = (text: CitedText) => ('lesson' in text ? `lesson ${text.lesson}` : `Chapter ${text.chapter} ${text.field}`);
+function whereOf(text: CitedText): string {
+  if ('lesson' in text) {
+    return `lesson ${text.lesson}`;
+  }
+  return 'screen' in text ? `screen ${text.screen}` : `Chapter ${text.chapter} ${text.field}`;
+}
 
 /**
  * Every advice text and lesson without a sound citation, and every entry of the record that names
@@ -80,14 +87,20 @@ export function sourceFaults(record: unknown, cited: readonly CitedText[]): Sour
   const references = recordOf(record['references']);
   const chapters = recordOf(record['chapters']);
   const lessons = recordOf(record['lessons']);
-  const citationsOf = (text: CitedText): unknown =>
-    'lesson' in text ? lessons[text.lesson] : recordOf(chapters[String(text.chapter)])[text.field];
+  const screens = recordOf(record['screens']);
+  const citationsOf = (text: CitedText): unknown => {
+    if ('lesson' in text) {
+      return lessons[text.lesson];
+    }
+    return 'screen' in text ? screens[text.screen] : recordOf(chapters[String(text.chapter)])[text.field];
+  };
   const known = new Set(cited.map(whereOf));
   const recorded = [
     ...Object.entries(chapters).flatMap(([chapter, fields]) =>
       Object.keys(recordOf(fields)).map((field) => whereOf({ chapter: Number(chapter), field })),
     ),
     ...Object.keys(lessons).map((lesson) => whereOf({ lesson })),
+    ...Object.keys(screens).map((screen) => whereOf({ screen })),
   ];
   return [
     ...referenceFaults(record['references']),

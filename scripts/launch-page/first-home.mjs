@@ -30,12 +30,13 @@ class SavedMark extends LaunchValue {
 
 /**
  * What the home screen's template reads, as the screen holds it once the content has loaded: the
- * chapters, the card texts and the icons, known when the app is built, and the saved marks, known
- * only at launch. A tick is drawn on every card, for the page to show where the marks say so.
+ * chapters, the card texts, the icons and the attack help control, known when the app is built, and
+ * the saved marks, known only at launch. A tick is drawn on every card, for the page to show where the marks say so.
  */
-export function homeScreenScope({ chapters, cardTitle, cardCaption, icons }) {
+export function homeScreenScope({ chapters, cardTitle, cardCaption, icons, attackHelpControl }) {
   return {
     icons,
+    attackHelpControl,
     chapterData: () => chapters,
     checked_state: () => chapters.map((_chapter, position) => new SavedMark(position)),
     isDone: (mark) => {

@@ -4,6 +4,7 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { cardCaption, cardTitle } from '../../src/pages/home-screen/home-card';
 import { APP_ICONS } from '../../src/shared/ui/app-icons';
+import { ATTACK_HELP_CONTROL } from '../../src/shared/emergency/attack-help-control';
 import { chapterFixture } from '../../src/testing/chapter-fixture';
 import { DONE_AT_ATTRIBUTE, firstHomeCover, firstHomeDrawing, firstHomeStyles, homeScreenScope } from './first-home.mjs';
 
@@ -14,7 +15,7 @@ describe('firstHomeDrawing of the home screen’s own template', async () => {
   const chapters = chapterFixture(3);
   const home = await firstHomeDrawing({
     template: TEMPLATE,
-    scope: homeScreenScope({ chapters, cardTitle, cardCaption, icons: APP_ICONS }),
+    scope: homeScreenScope({ chapters, cardTitle, cardCaption, icons: APP_ICONS, attackHelpControl: ATTACK_HELP_CONTROL }),
     appStyles: 'h1{margin-top:20px}.ion-page{position:absolute}',
   });
 
@@ -81,7 +82,7 @@ describe('firstHomeCover', () => {
 
 describe('homeScreenScope', () => {
   it('refuses to decide at build time whether anything but a saved mark is done', () => {
-    const scope = homeScreenScope({ chapters: chapterFixture(1), cardTitle, cardCaption, icons: APP_ICONS });
+    const scope = homeScreenScope({ chapters: chapterFixture(1), cardTitle, cardCaption, icons: APP_ICONS, attackHelpControl: ATTACK_HELP_CONTROL });
     expect(() => scope.isDone('checked')).toThrow('something other than a saved mark');
   });
 });

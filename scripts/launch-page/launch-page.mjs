@@ -168,7 +168,13 @@ export async function writeLaunchPage(appDir, app) {
   const chapters = JSON.parse(readFileSync(join(appDir, app.contentFile), 'utf8'));
   const home = await firstHomeDrawing({
     template: app.homeTemplate,
-    scope: homeScreenScope({ chapters, cardTitle: app.cardTitle, cardCaption: app.cardCaption, icons: app.icons }),
+    scope: homeScreenScope({
+      chapters,
+      cardTitle: app.cardTitle,
+      cardCaption: app.cardCaption,
+      icons: app.icons,
+      attackHelpControl: app.attackHelpControl,
+    }),
     appStyles: readFileSync(join(appDir, globalStylesheet(html)), 'utf8'),
   });
   const styles =

@@ -1,4 +1,4 @@
-import { ATTACK_HELP_CONTROL } from '../../shared/emergency/attack-help';
+import { ATTACK_HELP_CONTROL } from '../../shared/emergency/attack-help-control';
 import { EMERGENCY_RULES } from '../../shared/emergency/emergency-rules';
 
 const { call911, untilHelp, redZoneSteps, keepController, noPlan, dailyLimit, afterwards } = EMERGENCY_RULES;
@@ -10,6 +10,18 @@ export interface StepGroup {
   steps: readonly string[];
 }
 
+const GROUPS: readonly StepGroup[] = [
+  { heading: untilHelp.slideHeading, steps: untilHelp.steps.map((step) => step.text) },
+  {
+    heading: 'In the red zone',
+    lead: 'You are very short of breath, or you can’t do your usual activities.',
+    steps: [...redZoneSteps, keepController],
+  },
+  { heading: noPlan.heading, steps: noPlan.steps },
+  { heading: dailyLimit.heading, steps: dailyLimit.steps },
+  { heading: afterwards.heading, steps: afterwards.steps },
+];
+
 /** The attack help screen's words: the emergency rules, in the order a frightened reader needs them. */
 export const ATTACK_HELP_TEXTS = {
   title: ATTACK_HELP_CONTROL.label,
@@ -18,17 +30,7 @@ export const ATTACK_HELP_TEXTS = {
   signs: call911.signs.map((sign) => sign.text),
   callButton: 'Call 911',
   callNumber: 'tel:911',
-  groups: [
-    { heading: untilHelp.slideHeading, steps: untilHelp.steps.map((step) => step.text) },
-    {
-      heading: 'In the red zone',
-      lead: 'You are very short of breath, or you can’t do your usual activities.',
-      steps: [...redZoneSteps, keepController],
-    },
-    { heading: noPlan.heading, steps: noPlan.steps },
-    { heading: dailyLimit.heading, steps: dailyLimit.steps },
-    { heading: afterwards.heading, steps: afterwards.steps },
-  ] satisfies StepGroup[],
+  groups: GROUPS,
   sourcesLead: 'Sources:',
   sources: [
     { label: 'NHLBI: Asthma Action Plan', url: 'https://www.nhlbi.nih.gov/resources/asthma-action-plan-2020' },
@@ -48,6 +50,6 @@ export function attackHelpLines(): string[] {
     call911Lead,
     ...signs,
     callButton,
-    ...groups.flatMap((group) => [group.heading, ...('lead' in group ? [group.lead] : []), ...group.steps]),
+    ...groups.flatMap((group) => [group.heading, ...(group.lead === undefined ? [] : [group.lead]), ...group.steps]),
   ];
 }

@@ -24,7 +24,8 @@ import { ANSWER_PAUSE_MS, CHAPTER_QUESTION_TEXTS, markPicture } from './question
 import { APP_ICONS } from '../../shared/ui/app-icons';
 
 let instances = 0;
-import { ATTACK_HELP_CONTROL, AttackHelp } from '../../shared/emergency/attack-help';
+import { AttackHelp } from '../../shared/emergency/attack-help';
+import { ATTACK_HELP_CONTROL } from '../../shared/emergency/attack-help-control';
 
 @Component({
   selector: 'page-chapter-question',

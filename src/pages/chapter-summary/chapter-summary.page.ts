@@ -19,7 +19,8 @@ import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
 import { CHAPTER_SUMMARY_TEXTS, get_des_more } from './summary-content';
 import { APP_ICONS } from '../../shared/ui/app-icons';
-import { ATTACK_HELP_CONTROL, AttackHelp } from '../../shared/emergency/attack-help';
+import { AttackHelp } from '../../shared/emergency/attack-help';
+import { ATTACK_HELP_CONTROL } from '../../shared/emergency/attack-help-control';
 
 @Component({
   selector: 'page-chapter-summary',

@@ -23,7 +23,8 @@ import { BelowPictureCaptions } from './below-picture-captions';
 import { CHAPTER_VIDEO_TEXTS, type ClipView, clipView, get_des_less } from './clip-view';
 import { opensRatingPrompt } from './rating-prompt-rule';
 import { APP_ICONS } from '../../shared/ui/app-icons';
-import { ATTACK_HELP_CONTROL, AttackHelp } from '../../shared/emergency/attack-help';
+import { AttackHelp } from '../../shared/emergency/attack-help';
+import { ATTACK_HELP_CONTROL } from '../../shared/emergency/attack-help-control';
 
 @Component({
   selector: 'page-chapter-video',

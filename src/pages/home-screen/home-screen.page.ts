@@ -22,7 +22,8 @@ import { SETTING_TEXTS } from '../setting/setting-texts';
 import { APP_ICONS, defineIconElement } from '../../shared/ui/app-icons';
 import { SplashScreenControl } from '../../shared/platform/splash-screen';
 import { coverScrollTop } from '../../shared/platform/launch-cover';
-import { ATTACK_HELP_CONTROL, AttackHelp } from '../../shared/emergency/attack-help';
+import { AttackHelp } from '../../shared/emergency/attack-help';
+import { ATTACK_HELP_CONTROL } from '../../shared/emergency/attack-help-control';
 
 @Component({
   selector: 'page-home-screen',

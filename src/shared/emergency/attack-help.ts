@@ -2,9 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { ONWARD_SCREENS } from '../navigation/onward-screens';
 import { ScreenStack } from '../navigation/screen-stack';
 
-/** The control that opens the attack help screen, the same on the home screen and every chapter screen. */
-export const ATTACK_HELP_CONTROL = { label: 'Asthma attack? What to do' } as const;
-
 /**
  * Opens the attack help screen over the screen on view, which stays beneath it as it is. It sends
  * no usage event: what the research records of the course stays as it was.

@@ -73,7 +73,7 @@ export const EMERGENCY_RULES = {
     'If your rescue inhaler does not help, call 911 now.',
   ],
   /** Said wherever the yellow or the red zone is named. */
-  keepController: 'Keep taking your daily controller medicine too.',
+  keepController: 'Keep taking your daily controller medicine too: it keeps the swelling down.',
   noPlan: {
     heading: 'No written plan?',
     steps: [
@@ -83,20 +83,21 @@ export const EMERGENCY_RULES = {
       'Ask your doctor to make a written plan with you.',
     ],
   },
+  /** Rescue inhalers that also hold a steroid (steroid-formoterol, steroid-albuterol) have a daily most. */
   dailyLimit: {
-    heading: 'Is your rescue inhaler a steroid-formoterol inhaler?',
+    heading: 'Does your rescue inhaler also hold a steroid?',
     steps: [
       'Then it has a daily limit: the most puffs you may take in one day.',
       'Ask your doctor what your limit is.',
-      'Need more than your limit? Call your doctor now. If you can’t reach your doctor, call 911.',
+      'Need more than your limit? Call your doctor now.',
     ],
   },
   afterwards: {
     heading: 'After the attack',
     steps: [
-      'See your doctor within a week after an emergency visit or a bad attack.',
+      'Had a bad attack, or a hospital visit? See your doctor within a week.',
       'If your doctor gives you steroid pills for the attack, take them as told.',
-      'Go over your asthma action plan with your doctor.',
+      'Go over your written plan with your doctor.',
     ],
   },
 } as const;
