@@ -22,8 +22,9 @@ const LESSON_DIR = join(HERE, 'lessons');
 const PRONUNCIATION_FILE = join(HERE, 'pronunciation.json');
 const CLIP_DIR = join(HERE, '..', '..', 'src', 'assets', 'img', 'chapter_videos');
 
-// Up to two and a half minutes: the clips that name the red zone or 911 say the emergency rules in full.
-const LIMITS = { minSeconds: 30, maxSeconds: 150, maxBytes: 2 * 1024 * 1024 };
+// Up to three minutes: the clips that name the red zone or 911 say the emergency rules in full, and
+// the inhaler clip teaches three ways to take a puff.
+const LIMITS = { minSeconds: 30, maxSeconds: 180, maxBytes: 2 * 1024 * 1024 };
 /** The middle of the pace range, and how far from it a first reading may stay. */
 const PACE_TARGET = (PACE_LIMITS.slowest + PACE_LIMITS.fastest) / 2;
 const PACE_TOLERANCE = 3;

@@ -5,6 +5,7 @@ import type { Chapter } from '../../shared/course/chapter';
 import type { IndexList } from '../../shared/course/index-list';
 import { asInserted, chapterScreenWorld, courseContent } from '../../testing/chapter-screen-harness';
 import { FakeHomeScreen, FakeSummaryScreen } from '../../testing/fake-chapter-screens';
+import { AttackHelpPage } from '../attack-help/attack-help.page';
 import { ChapterVideoPage } from './chapter-video.page';
 import { screenFixture } from '../../testing/screen-fixture';
 
@@ -168,5 +169,41 @@ describe('ChapterVideoPage', () => {
     expect(vi.mocked(HTMLMediaElement.prototype.pause)).toHaveBeenCalled();
     expect(video()).toBeNull();
     expect(events).toEqual(['Chapter-4Video-1 start', 'Chapter-4-Video start']);
+  });
+
+  describe('when the attack help control is tapped', () => {
+    it('pauses the clip where it is, reports nothing and opens the attack help screen over this one', async () => {
+      const { page, video, events, stack, fixture } = await openVideo(record(5, 0));
+      const player = video() as HTMLVideoElement;
+      page.querySelector<HTMLElement>('.attack-help-button')?.click();
+      player.dispatchEvent(new Event('pause'));
+      fixture.componentInstance.ionViewWillLeave();
+      expect(vi.mocked(HTMLMediaElement.prototype.pause)).toHaveBeenCalled();
+      expect(video()).toBe(player);
+      expect(player.querySelector('source')?.getAttribute('src')).toBe('assets/img/chapter_videos/Asthma-actionplan.mp4');
+      expect(stack.moves).toEqual([{ kind: 'push', screen: AttackHelpPage, params: undefined }]);
+      expect(events).toEqual(['Chapter-6Video-1 start', 'Chapter-6-Video start']);
+      expect(page.querySelector('.attack-help-button')?.textContent?.trim()).toBe('Asthma attack? What to do');
+    });
+
+    it('keeps the same player, its clip not restarted, when the attack help screen is popped, and reports pauses again', async () => {
+      const { page, video, events, fixture } = await openVideo(record(5, 0));
+      const player = video() as HTMLVideoElement;
+      page.querySelector<HTMLElement>('.attack-help-button')?.click();
+      fixture.componentInstance.ionViewWillLeave();
+      fixture.componentInstance.ionViewWillEnter();
+      await fixture.whenStable();
+      expect(video()).toBe(player);
+      expect(player.querySelector('source')?.getAttribute('src')).toBe('assets/img/chapter_videos/Asthma-actionplan.mp4');
+      player.dispatchEvent(new Event('pause'));
+      expect(events).toEqual(['Chapter-6Video-1 start', 'Chapter-6-Video start', 'Chapter-6Video Paused']);
+    });
+
+    it('opens the attack help screen once for two quick taps', async () => {
+      const { page, stack } = await openVideo(record(0, 0));
+      page.querySelector<HTMLElement>('.attack-help-button')?.click();
+      page.querySelector<HTMLElement>('.attack-help-button')?.click();
+      expect(stack.moves).toHaveLength(1);
+    });
   });
 });

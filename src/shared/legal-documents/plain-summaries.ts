@@ -17,7 +17,7 @@ export const PLAIN_SUMMARIES: Readonly<Record<LegalDocumentName, PlainSummary>> 
       'This app teaches you about asthma. It is free, and it is part of a research study.',
       'It is not medical advice and does not replace your doctor. Follow the plan your doctor gave you.',
       'In an emergency, call 911. Never wait for the app.',
-      'The app is for adults. If you are under 18, use it with help from a parent.',
+      'The app is for teens and adults. If you are under 18, use it with help from a parent.',
       'Taking part is up to you. You can stop at any time: just delete the app.',
       'Please do not copy the app or send false answers to the surveys.',
       'We may change the app or these terms. The date at the top shows the last change.',
