@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AttackHelpPage } from '../attack-help/attack-help.page';
 import type { AlertButton } from '@ionic/angular';
 import { type Observable, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -314,5 +315,14 @@ describe('ChapterQuestionPage', () => {
       await walk.tapBack();
       expect(walk.stack.moves).toEqual([{ kind: 'setRoot', screen: FakeHomeScreen, params: undefined }]);
     });
+  });
+
+  it('opens the attack help screen over itself from the control beside Next, leaving the node shown as it is', async () => {
+    const { page, stack, events, shown } = await openWalk(2);
+    const before = events.length;
+    page.querySelector<HTMLElement>('ion-footer .attack-help-button')?.click();
+    expect(stack.moves).toEqual([{ kind: 'push', screen: AttackHelpPage, params: undefined }]);
+    expect(events).toHaveLength(before);
+    expect(shown().node).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AttackHelpPage } from '../attack-help/attack-help.page';
 import type { AlertButton } from '@ionic/angular';
 import { type Observable, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -133,5 +134,12 @@ describe('ChapterSummaryPage', () => {
       { kind: 'push', screen: FakeThankScreen, params: undefined },
       { kind: 'push', screen: FakeThankScreen, params: undefined },
     ]);
+  });
+
+  it('opens the attack help screen over itself from the control beside Next, reporting nothing more', async () => {
+    const { page, stack, events } = await openSummary({ chapterIndex: 5, videoIndex: 0, questionIndex: 0, promptRating: 1 });
+    page.querySelector<HTMLElement>('ion-footer .attack-help-button')?.click();
+    expect(stack.moves).toEqual([{ kind: 'push', screen: AttackHelpPage, params: undefined }]);
+    expect(events).toEqual(['Chapter-6Summary start']);
   });
 });

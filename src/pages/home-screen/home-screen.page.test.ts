@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AttackHelpPage } from '../attack-help/attack-help.page';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataServerProvider } from '../../providers/data-server/data-server';
@@ -154,5 +155,15 @@ describe('HomeScreenPage', () => {
       expect(cover.holds).toEqual([]);
       expect(stack.drawnWaits).toEqual([]);
     });
+  });
+
+  it('opens the attack help screen over itself from the control at its foot, reporting nothing, and the cards still open', async () => {
+    const { page, stack, reports } = await showHome(of(chapterFixture(3)));
+    const control = page.querySelector<HTMLElement>('ion-footer .attack-help-button');
+    expect(control?.textContent?.trim()).toBe('Asthma attack? What to do');
+    control?.click();
+    control?.click();
+    expect(stack.moves).toEqual([{ kind: 'push', screen: AttackHelpPage, params: undefined }]);
+    expect(reports).toEqual([]);
   });
 });
