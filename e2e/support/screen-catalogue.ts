@@ -121,6 +121,16 @@ export const SHOWN_STATES: ShownState[] = [
   },
   { name: 'the chapter summary screen', open: chapterSummary },
   {
+    name: 'the attack help screen over a chapter video',
+    open: async (app) => {
+      const page = await chapter(app, 0);
+      await waitForScreen(page, 'video');
+      await top(page).getByRole('button', { name: 'Asthma attack? What to do' }).click();
+      await top(page).getByRole('link', { name: 'Call 911' }).waitFor();
+      return page;
+    },
+  },
+  {
     name: 'the "Next Chapter" alert',
     open: async (app) => {
       const page = await chapterSummary(app);
