@@ -17,6 +17,7 @@ describe('what a screen reader meets', () => {
     expect(await summary.getByRole('heading').evaluateAll((headings) => headings.map((heading) => `${heading.localName} ${heading.textContent}`))).toEqual([
       'h1 In Summary',
       'h2 When to call 911',
+      'h2 How asthma affects your airways',
     ]);
   });
 
