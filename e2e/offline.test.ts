@@ -104,7 +104,10 @@ describe('the web app without a network, after its first visit', () => {
 
       await tapNext(page, 'video');
       const summary = await waitForScreen(page, 'summary');
-      await expect.poll(() => summary.locator('.markup').textContent(), UNTIL).toContain(CHAPTER_1_SUMMARY_OPENING);
+      // As read: each heading, paragraph and list item a block of its own, words apart.
+      await expect
+        .poll(async () => (await summary.locator('.markup').innerText()).replace(/\s+/g, ' '), UNTIL)
+        .toContain(CHAPTER_1_SUMMARY_OPENING);
       await expect.poll(() => markedPositions(page), UNTIL).toEqual([0, 1, 4]);
 
       await summary.locator('ion-button.again-button').click();
