@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EMERGENCY_RULES } from '../../shared/emergency/emergency-rules';
 import { chapterScreenWorld } from '../../testing/chapter-screen-harness';
+import { screenFixture } from '../../testing/screen-fixture';
 import { provideStartScreens } from '../../testing/start-screens';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
 import { WelcomePage } from '../welcome/welcome.page';
@@ -10,9 +11,7 @@ import { AttackHelpPage } from './attack-help.page';
 async function openAttackHelp({ beneath = 1, stored = {} }: { beneath?: number; stored?: Record<string, string> } = {}) {
   const world = chapterScreenWorld({ stored });
   world.stack.screensBeneath = beneath;
-  TestBed.configureTestingModule({ imports: [AttackHelpPage], providers: [...world.providers, provideStartScreens()] });
-  const fixture = TestBed.createComponent(AttackHelpPage);
-  fixture.detectChanges();
+  const fixture = screenFixture(AttackHelpPage, { providers: [...world.providers, provideStartScreens()] });
   await fixture.whenStable();
   const page: HTMLElement = fixture.nativeElement;
   const texts = (selector: string) => [...page.querySelectorAll(selector)].map((element) => element.textContent?.trim());
