@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject, onTestFailed } from 'vitest';
-import { launchChromium, newPhoneContext } from './chromium';
+import { type Device, launchChromium, newDeviceContext } from './chromium';
 import { settled } from './settled';
 
 const FAILURE_FOLDER = join(import.meta.dirname, '..', '..', 'test-results');
@@ -17,6 +17,8 @@ export interface OpenOptions {
   baseUrl?: string;
   /** The app's service worker runs only when allowed: the tests of offline use and updates. */
   serviceWorkers?: 'allow' | 'block';
+  /** The screen the app opens on; a phone unless named. */
+  device?: Device;
 }
 
 export interface AppSession {
@@ -43,8 +45,8 @@ export function useApp(): AppSession {
   return {
     baseUrl,
     dataDir,
-    open: async (path = '/', stored = {}, { beforeOpen, waitUntil = 'load', baseUrl: appUrl = baseUrl, serviceWorkers = 'block' }: OpenOptions = {}) => {
-      const context = await newPhoneContext(browser, { serviceWorkers });
+    open: async (path = '/', stored = {}, { beforeOpen, waitUntil = 'load', baseUrl: appUrl = baseUrl, serviceWorkers = 'block', device = 'phone' }: OpenOptions = {}) => {
+      const context = await newDeviceContext(browser, { device, serviceWorkers });
       await context.addInitScript((values) => {
         // Only once per profile: a reload, or the app opened again, must see what the app itself stored.
         if (localStorage.getItem('e2e-seeded') === null) {
@@ -69,4 +71,9 @@ export function useApp(): AppSession {
       return { context, page };
     },
   };
+}
+
+/** The same session, opening every profile on `device`: the screen catalogue on a tablet or a desktop. */
+export function onDevice(app: AppSession, device: Device): AppSession {
+  return { ...app, open: (path, stored, options) => app.open(path, stored, { ...options, device }) };
 }

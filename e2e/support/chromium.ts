@@ -36,16 +36,27 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
+/** The screens the app is looked at on: a phone, a tablet and a desktop browser window. */
+export const DEVICES = {
+  phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+  tablet: { viewport: { width: 768, height: 1024 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+  desktop: { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false },
+} as const;
+
+export type Device = keyof typeof DEVICES;
+
+/** A fresh profile on `device` (a phone unless named); the app's service worker only when allowed. */
+export function newDeviceContext(
+  browser: Browser,
+  { device = 'phone', serviceWorkers = 'block' }: { device?: Device; serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ ...DEVICES[device], serviceWorkers });
+}
+
 /** A phone: 390×844 CSS pixels, touch, a fresh profile; the app's service worker only when allowed. */
 export function newPhoneContext(
   browser: Browser,
   { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers,
-  });
+  return newDeviceContext(browser, { serviceWorkers });
 }
