@@ -47,6 +47,9 @@ export function homeScreenScope({ chapters, cardTitle, cardCaption, icons, attac
     },
     cardTitle,
     cardCaption,
+    // How far the course is comes from the saved marks, a text the page cannot write: the copy
+    // goes without the bar at the screen's foot, which comes in with the app beneath the cards.
+    progress: () => undefined,
   };
 }
 

@@ -63,10 +63,17 @@ export class FakeScreenStack implements Omit<ScreenStack, 'attach'> {
 
   async showAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     this.alerts.push(options);
+    let markDismissed!: () => void;
+    const dismissed = new Promise<void>((resolve) => (markDismissed = resolve));
     return Object.assign(document.createElement('ion-alert'), {
       dismiss: async () => {
         this.dismissedAlerts.push(options);
+        markDismissed();
         return true;
+      },
+      onDidDismiss: async () => {
+        await dismissed;
+        return {};
       },
     });
   }

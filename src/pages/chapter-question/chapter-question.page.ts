@@ -22,6 +22,7 @@ import { type WaitingMove, WaitingMoves } from '../../shared/navigation/waiting-
 import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
 import { ANSWER_PAUSE_MS, CHAPTER_QUESTION_TEXTS, markPicture } from './question-texts';
 import { APP_ICONS } from '../../shared/ui/app-icons';
+import { GUIDANCE_TEXTS } from '../../shared/guidance/guidance-texts';
 
 let instances = 0;
 import { AttackHelp } from '../../shared/emergency/attack-help';
@@ -67,6 +68,8 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
   readonly sumTitle = signal('');
   readonly check_img = signal<CompletionMark[]>([]);
   readonly checked_data = signal<string[]>([]);
+  /** Beside Next, read out by screen readers: why Next did not move the walk on. */
+  readonly answerHint = signal('');
 
   /** Set from a tap until the next node shows: the walk moves on from a node once. */
   private moving = false;
@@ -100,6 +103,7 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
       return;
     }
     const firstShown = this.shownNode() === undefined;
+    this.answerHint.set('');
     this.check_img.set(node.question_val.map(() => UNCHECKED));
     this.sumTitle.set(node.question_title);
     this.convertState.set(node.que_sum === 'summary');
@@ -136,6 +140,7 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
       return;
     }
     this.moving = true;
+    this.answerHint.set('');
     this.check_img.update((marks) => marks.map((_, index) => (index === answer ? CHECKED : UNCHECKED)));
     void this.usageEvents.report(usageEvent(this.screenName, 'end'));
     if (step.kind === 'video') {
@@ -183,6 +188,7 @@ export class ChapterQuestionPage implements OnInit, OnDestroy {
     const step = nextStep(chapterIndex, this.nodes(), questionIndex);
     switch (step.kind) {
       case 'none':
+        this.answerHint.set(GUIDANCE_TEXTS.chooseAnswerFirst);
         return;
       case 'outside':
         console.debug(`the walk stays on node ${questionIndex}: ${step.reason}`);

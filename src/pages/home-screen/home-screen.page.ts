@@ -1,9 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, OnInit, ViewChild, afterNextRender, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, OnInit, ViewChild, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataServerProvider } from '../../providers/data-server/data-server';
@@ -18,6 +19,8 @@ import type { IndexList } from '../../shared/course/index-list';
 import { ChapterFlow } from '../../shared/course/chapter-flow';
 import { INITIAL_INDEXLIST } from '../../shared/course/chapter-routing';
 import { cardCaption, cardTitle } from './home-card';
+import { courseProgress } from '../../shared/course/course-progress';
+import { GUIDANCE_TEXTS } from '../../shared/guidance/guidance-texts';
 import { SETTING_TEXTS } from '../setting/setting-texts';
 import { APP_ICONS, defineIconElement } from '../../shared/ui/app-icons';
 import { SplashScreenControl } from '../../shared/platform/splash-screen';
@@ -29,7 +32,7 @@ import { ATTACK_HELP_CONTROL } from '../../shared/emergency/attack-help-control'
   selector: 'page-home-screen',
   templateUrl: 'home-screen.page.html',
   styleUrl: 'home-screen.page.scss',
-  imports: [IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonToolbar],
+  imports: [IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonToolbar],
   // The icon element is defined once it is needed.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -57,6 +60,13 @@ export class HomeScreenPage implements OnInit {
   readonly chapterData = signal<Chapter[] | undefined>(undefined);
   readonly checked_state = signal<string[]>([]);
   readonly indexlist: IndexList = { ...INITIAL_INDEXLIST.home };
+
+  /** How far the course is, once the chapters and their marks are read. */
+  readonly progress = computed(() => {
+    const chapters = this.chapterData();
+    return chapters ? courseProgress(this.checked_state(), chapters.length) : undefined;
+  });
+  readonly guidance = GUIDANCE_TEXTS;
 
   readonly cardTitle = cardTitle;
   readonly cardCaption = cardCaption;
@@ -101,6 +111,14 @@ export class HomeScreenPage implements OnInit {
     void this.chapterFlow.openChapter('goto_chapter', index, this.indexlist).then((opened) => {
       this.chapterOpened = opened !== 'nothing';
     });
+  }
+
+  /** Opens the first chapter not yet done, as a tap on its card does. */
+  continue_course(): void {
+    const next = this.progress()?.next;
+    if (next !== undefined) {
+      this.goto_chapter(next);
+    }
   }
 
   /** The settings dialog over this screen; whatever it hands back is ignored. */

@@ -1,9 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { SURVEY_PATHS, SurveySubmission } from '../../shared/survey/survey-submission';
 import { defineSurveyControls, eventValue } from '../../shared/survey/survey-controls';
+import { UnansweredMarks } from '../../shared/survey/unanswered-marks';
 import {
   POST_SURVEY_QUESTIONS,
   POST_SURVEY_TEXTS,
@@ -25,12 +26,14 @@ import {
 })
 export class PostquestionPage {
   private readonly submission = inject(SurveySubmission);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   readonly texts = POST_SURVEY_TEXTS;
   readonly questions = POST_SURVEY_QUESTIONS;
   readonly choices = YES_NO_CHOICES;
   readonly answers = signal<PostSurveyAnswers>(emptyPostSurveyAnswers());
   readonly eventValue = eventValue;
+  readonly marks = new UnansweredMarks(() => postSurveyFields(this.answers()), inject(Injector));
   /** The form is drawn once its controls are defined, so that they take every value bound to them. */
   readonly controlsReady = signal(false);
 
@@ -43,6 +46,10 @@ export class PostquestionPage {
   }
 
   async submit(): Promise<void> {
-    await this.submission.submit({ path: SURVEY_PATHS.post, fields: postSurveyFields(this.answers()) });
+    await this.submission.submit({
+      path: SURVEY_PATHS.post,
+      fields: postSurveyFields(this.answers()),
+      onIncomplete: () => this.marks.show(this.host.nativeElement),
+    });
   }
 }

@@ -1,10 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { SavedState } from '../../shared/state/saved-state';
 import { SURVEY_PATHS, SurveySubmission } from '../../shared/survey/survey-submission';
 import { defineSurveyControls, eventValue } from '../../shared/survey/survey-controls';
+import { UnansweredMarks } from '../../shared/survey/unanswered-marks';
 import {
   type ListAnswerField,
   PRE_SURVEY_QUESTIONS,
@@ -25,12 +26,14 @@ import {
 })
 export class PrequestionPage {
   private readonly submission = inject(SurveySubmission);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly savedState = inject(SavedState);
 
   readonly texts = PRE_SURVEY_TEXTS;
   readonly questions = PRE_SURVEY_QUESTIONS;
   readonly answers = signal<PreSurveyAnswers>(emptyPreSurveyAnswers());
   readonly eventValue = eventValue;
+  readonly marks = new UnansweredMarks(() => preSurveyFields(this.answers()), inject(Injector));
   /** The form is drawn once its controls are defined, so that they take every value bound to them. */
   readonly controlsReady = signal(false);
 
@@ -51,6 +54,7 @@ export class PrequestionPage {
       path: SURVEY_PATHS.pre,
       fields: preSurveyFields(this.answers()),
       onSuccess: () => this.savedState.markPreSurveySent(),
+      onIncomplete: () => this.marks.show(this.host.nativeElement),
     });
   }
 }

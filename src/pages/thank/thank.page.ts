@@ -12,6 +12,7 @@ import { RATE_TEXTS } from '../rate/rate-texts';
 import { RATE_DIALOG_DELAY_MS, THANK_TEXTS } from './thank-texts';
 import { APP_ICONS } from '../../shared/ui/app-icons';
 import { ONWARD_SCREENS } from '../../shared/navigation/onward-screens';
+import { GUIDANCE_TEXTS } from '../../shared/guidance/guidance-texts';
 
 @Component({
   selector: 'page-thank',
@@ -28,6 +29,7 @@ export class ThankPage implements OnInit {
 
   readonly icons = APP_ICONS;
   readonly texts = THANK_TEXTS;
+  readonly guidance = GUIDANCE_TEXTS;
   screenName = '';
 
   private left = false;

@@ -78,6 +78,13 @@ export class WelcomePage implements OnInit {
     this.slides?.nativeElement.swiper?.slideTo(WELCOME_SLIDES.privacy);
   }
 
+  /** "Swipe to continue" on the first slide also moves on when tapped, to the terms of use. */
+  followSwipeHint(event: Event): void {
+    if (event.target instanceof Element && event.target.closest('.swipe-hint')) {
+      this.goto_term();
+    }
+  }
+
   announceSlide(): void {
     const shown = this.slides?.nativeElement.swiper?.activeIndex;
     if (shown !== undefined) {

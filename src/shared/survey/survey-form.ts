@@ -8,6 +8,11 @@ export function isSurveyComplete(fields: readonly SurveyField[]): boolean {
   return fields.every(([, value]) => value !== '');
 }
 
+/** The form fields whose answer is still missing, by the same rule as `isSurveyComplete`. */
+export function unansweredFields(fields: readonly SurveyField[]): ReadonlySet<string> {
+  return new Set(fields.filter(([, value]) => value === '').map(([name]) => name));
+}
+
 /** The chosen entries of a multiple-choice picker as one text, in the picker's order. */
 export function joinInPickerOrder(
   chosen: readonly string[],

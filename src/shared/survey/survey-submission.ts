@@ -18,6 +18,8 @@ export interface SurveyRequest {
   fields: readonly SurveyField[];
   /** Runs once the server has accepted the post, before the home screen replaces the survey. */
   onSuccess?: () => Promise<void>;
+  /** Runs once the "Error" alert of a survey with answers missing has closed. */
+  onIncomplete?: () => void;
 }
 
 /** `busy`: a post of this survey is still in flight, so the tap was ignored. */
@@ -64,9 +66,10 @@ export class SurveySubmission {
     }
   }
 
-  private async run({ path, fields, onSuccess }: SurveyRequest): Promise<SurveyOutcome> {
+  private async run({ path, fields, onSuccess, onIncomplete }: SurveyRequest): Promise<SurveyOutcome> {
     if (!isSurveyComplete(fields)) {
-      await this.showAlert('incomplete');
+      const alert = await this.showAlert('incomplete');
+      void alert.onDidDismiss().then(() => onIncomplete?.());
       return 'incomplete';
     }
     const overlay = await this.stack.showLoading(SURVEY_TEXTS.wait);
@@ -88,7 +91,7 @@ export class SurveySubmission {
     return 'sent';
   }
 
-  private showAlert(alert: SurveyAlert): Promise<unknown> {
+  private showAlert(alert: SurveyAlert): Promise<HTMLIonAlertElement> {
     return this.stack.showAlert({ ...SURVEY_TEXTS.alerts[alert], buttons: [SURVEY_TEXTS.ok] });
   }
 

@@ -31,7 +31,11 @@ export class DialogFrame {
   protected readonly inModal = this.modal !== null;
 
   constructor() {
-    // Over a screen, the modal's own sheet and backdrop would hide what the dimmed layer lets through.
+    // Over a screen, the modal's own sheet and backdrop would hide what the dimmed layer lets through;
+    // on a tablet or desktop the sheet is a fixed box in the middle, and the layer must fill the screen.
+    this.modal?.style.setProperty('--width', '100%');
+    this.modal?.style.setProperty('--height', '100%');
+    this.modal?.style.setProperty('--border-radius', '0');
     this.modal?.style.setProperty('--background', 'transparent');
     this.modal?.style.setProperty('--box-shadow', 'none');
     this.modal?.style.setProperty('--backdrop-opacity', '0');
