@@ -9,6 +9,8 @@ export class FakeScreenStack implements Omit<ScreenStack, 'attach'> {
   readonly moves: Move[] = [];
   readonly alerts: AlertOptions[] = [];
   readonly dismissedAlerts: AlertOptions[] = [];
+  /** The alerts as shown, for a test to close as the user would. */
+  readonly alertElements: HTMLIonAlertElement[] = [];
   readonly loadings: { message: string; dismissed: boolean }[] = [];
   readonly dialogs: { screen: Screen; params?: ScreenParams; label?: string }[] = [];
   readonly closedDialogs: DialogResult[] = [];
@@ -65,7 +67,7 @@ export class FakeScreenStack implements Omit<ScreenStack, 'attach'> {
     this.alerts.push(options);
     let markDismissed!: () => void;
     const dismissed = new Promise<void>((resolve) => (markDismissed = resolve));
-    return Object.assign(document.createElement('ion-alert'), {
+    const alert = Object.assign(document.createElement('ion-alert'), {
       dismiss: async () => {
         this.dismissedAlerts.push(options);
         markDismissed();
@@ -76,6 +78,8 @@ export class FakeScreenStack implements Omit<ScreenStack, 'attach'> {
         return {};
       },
     });
+    this.alertElements.push(alert);
+    return alert;
   }
 
   async showLoading(message: string): Promise<LoadingOverlay> {

@@ -232,6 +232,55 @@ describe('ChapterQuestionPage', () => {
       await walk.tapBack();
       expect(walk.shown().node).toBe(0);
     });
+
+    describe('Next on a question without an answer', () => {
+      const hint = (page: HTMLElement) => page.querySelector('.answer-hint');
+
+      it('stays on the question, reports nothing and says "Choose an answer first" in a live region', async () => {
+        const walk = await openWalk(2);
+        const reported = [...walk.events];
+        expect(hint(walk.page)?.getAttribute('role')).toBe('status');
+        expect(hint(walk.page)?.textContent?.trim()).toBe('');
+        await walk.tapNext();
+        expect(walk.shown()).toEqual({ node: 0, heading: 'Rescue versus controller medications', ticks: [false, false] });
+        expect(hint(walk.page)?.textContent?.trim()).toBe('Choose an answer first');
+        expect(walk.events).toEqual(reported);
+        expect(walk.stack.moves).toEqual([]);
+        expect(walk.stack.alerts).toEqual([]);
+      });
+
+      it.each([
+        ['an answer is tapped', async (walk: Awaited<ReturnType<typeof openWalk>>) => walk.answer(1)],
+        ['Back shows the node before', async (walk: Awaited<ReturnType<typeof openWalk>>) => walk.tapBack()],
+      ])('takes the hint away once %s', async (_case, act) => {
+        const walk = await openWalk(2);
+        await walk.answer(0);
+        await walk.tapNext();
+        expect(hint(walk.page)?.textContent?.trim()).toBe('Choose an answer first');
+        await act(walk);
+        expect(hint(walk.page)?.textContent?.trim()).toBe('');
+      });
+
+      it('never shows on a summary node, where Next moves on', async () => {
+        const walk = await openWalk(2);
+        await walk.answer(1);
+        await walk.tapNext();
+        expect(walk.shown().node).toBe(4);
+        expect(hint(walk.page)?.textContent?.trim()).toBe('');
+      });
+    });
+
+    it('draws the answers as one choice of several: a radio group of radios, each checked only when ticked', async () => {
+      const walk = await openWalk(2);
+      const group = walk.page.querySelector('[role="radiogroup"]');
+      expect(group?.getAttribute('aria-labelledby')).toBe(walk.page.querySelector('.question')?.id);
+      const states = () => walk.answers().map((answer) => [answer.getAttribute('role'), answer.getAttribute('aria-checked')]);
+      expect(states()).toEqual([['radio', 'false'], ['radio', 'false']]);
+      walk.answers()[0].click();
+      await walk.settle();
+      expect(states()).toEqual([['radio', 'true'], ['radio', 'false']]);
+      expect(walk.shown().ticks).toEqual([true, false]);
+    });
   });
 
   describe('the fixed walks', () => {

@@ -126,6 +126,60 @@ describe('HomeScreenPage', () => {
     expect(stack.moves).toEqual([]);
   });
 
+  describe('how far the course is, and Continue', () => {
+    const progressOf = (page: HTMLElement) => ({
+      line: page.querySelector('.course-progress .progress-line')?.textContent?.trim(),
+      continues: page.querySelector('.course-progress ion-button.continue-button')?.textContent?.trim(),
+    });
+
+    it.each([
+      ['nothing stored', undefined, { line: '0 of 11 chapters done', continues: 'Continue' }],
+      ['four chapters done', '["checked","checked","checked","checked"]', { line: '4 of 11 chapters done', continues: 'Continue' }],
+      ['every chapter done', JSON.stringify(new Array(11).fill('checked')), { line: '11 of 11 chapters done', continues: undefined }],
+    ])('with %s shows %j', async (_case, stored, expected) => {
+      const { page } = await showHome(of(chapterFixture(11)), stored === undefined ? {} : { check_state: stored });
+      expect(progressOf(page)).toEqual(expected);
+    });
+
+    it('shows nothing of it until the content has loaded, nor when it cannot be', async () => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const waiting = createHome(new Subject<Chapter[]>());
+      await waiting.fixture.whenStable();
+      expect(waiting.page.querySelector('.course-progress')).toBeNull();
+      TestBed.resetTestingModule();
+      const { page } = await showHome(throwError(() => new Error('missing')));
+      expect(page.querySelector('.course-progress')).toBeNull();
+    });
+
+    it.each([
+      ['the first chapter, on a fresh install', undefined, 0],
+      ['chapter 3 after chapters 1 and 2', '["checked","checked"]', 2],
+      ['the gap: chapter 2 when only chapter 1 and 3 are done', '["checked","unchecked","checked"]', 1],
+      ['chapter 8, its second clip first, after seven chapters', '["checked","checked","checked","checked","checked","checked","checked"]', 7],
+    ])('opens %s, with the same reports and the same push as a tap on its card', async (_case, stored, position) => {
+      const marks: Record<string, string> = stored === undefined ? {} : { check_state: stored };
+      const byCard = await showHome(of(chapterFixture(11)), marks);
+      byCard.page.querySelectorAll<HTMLElement>('ion-card')[position].click();
+      await byCard.fixture.whenStable();
+      TestBed.resetTestingModule();
+
+      const byContinue = await showHome(of(chapterFixture(11)), marks);
+      const button = byContinue.page.querySelector<HTMLElement>('.course-progress ion-button.continue-button');
+      button?.click();
+      button?.click();
+      await byContinue.fixture.whenStable();
+      expect(byContinue.stack.moves).toHaveLength(1);
+      expect(byContinue.stack.moves).toEqual(byCard.stack.moves);
+      expect(byContinue.reports).toEqual(byCard.reports);
+      expect(byContinue.reports).toEqual([
+        [
+          { kind: 'screen', name: `Chapter-${position + 1}` },
+          { kind: 'event', category: `Chapter-${position + 1}`, action: 'start' },
+        ],
+      ]);
+    });
+  });
+
   describe('at launch, beneath the page’s own copy of it', () => {
     it('keeps the copy up until its cards, with their ticks, are drawn and it is complete', async () => {
       const content = new Subject<Chapter[]>();

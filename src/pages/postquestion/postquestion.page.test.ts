@@ -49,7 +49,7 @@ async function showSurvey(server: ReturnType<typeof respondWith>) {
   };
   const tapSubmit = () => page.querySelector<HTMLElement>('ion-button.submit')?.click();
   const sent = () => server.mock.calls.map(([url, init]) => ({ url, parts: [...(init.body as FormData).entries()] }));
-  return { page, stack, store, groups, choose, answerAll, tapSubmit, sent };
+  return { fixture, page, stack, store, groups, choose, answerAll, tapSubmit, sent };
 }
 
 describe('PostquestionPage', () => {
@@ -116,5 +116,25 @@ describe('PostquestionPage', () => {
     await vi.waitFor(() => expect(server).toHaveBeenCalledTimes(2));
     const [first, second] = survey.sent();
     expect(second).toEqual(first);
+  });
+  it('once the "Error" alert has closed, marks the one question left unanswered, focuses it, and unmarks it when answered', async () => {
+    // jsdom lays nothing out and so has no scrollIntoView.
+    Object.defineProperty(Element.prototype, 'scrollIntoView', { configurable: true, value: () => undefined });
+    try {
+      const survey = await showSurvey(respondWith(200));
+      await survey.answerAll(() => 'yes', { skip: 6 });
+      survey.tapSubmit();
+      await vi.waitFor(() => expect(survey.stack.alertElements).toHaveLength(1));
+      await survey.stack.alertElements[0].dismiss();
+      const marked = () => [...survey.page.querySelectorAll('.question.unanswered .question-label')].map((label) => label.textContent?.trim());
+      await vi.waitFor(() => expect(marked()).toEqual(['7) Do you know the importance of priming your inhaler?']));
+      await survey.fixture.whenStable();
+      expect(document.activeElement?.textContent?.trim()).toBe('7) Do you know the importance of priming your inhaler?');
+      expect(survey.groups().map((group) => group.classList.contains('ion-invalid'))).toEqual(survey.groups().map((_group, index) => index === 6));
+      await survey.choose(6, 'no');
+      expect(marked()).toEqual([]);
+    } finally {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { defineSurveyControls } from '../../shared/survey/survey-controls';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUILT_SETTINGS } from '../../shared/settings/deployment-settings';
 import { PreferencesStore } from '../../shared/platform/preferences-store';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
@@ -236,6 +236,78 @@ describe('PrequestionPage', () => {
       survey.tapSubmit();
       await vi.waitFor(() => expect(survey.stack.alerts.map((alert) => alert.header)).toEqual(['Error']));
       expect(server).not.toHaveBeenCalled();
+    });
+
+    describe('with questions unanswered, once the "Error" alert has closed', () => {
+      // jsdom lays nothing out and so has no scrollIntoView: this one notes what was brought into view.
+      const scrolled: Element[] = [];
+      beforeEach(() => {
+        scrolled.length = 0;
+        Object.defineProperty(Element.prototype, 'scrollIntoView', {
+          configurable: true,
+          value(this: Element) {
+            scrolled.push(this);
+          },
+        });
+      });
+      afterEach(() => {
+        delete (Element.prototype as Partial<Element>).scrollIntoView;
+      });
+
+      const markedLabels = (page: HTMLElement) =>
+        [...page.querySelectorAll('.question.unanswered .question-label')].map((label) => label.textContent?.trim());
+
+      async function submitIncomplete(survey: Survey) {
+        survey.tapSubmit();
+        await vi.waitFor(() => expect(survey.stack.alertElements).toHaveLength(1));
+        await survey.fixture.whenStable();
+        expect(markedLabels(survey.page)).toEqual([]);
+        await survey.stack.alertElements[0].dismiss();
+        await vi.waitFor(() => expect(markedLabels(survey.page).length).toBeGreaterThan(0));
+        await survey.fixture.whenStable();
+      }
+
+      it('marks each unanswered question in words, its control invalid, and brings the first into view with focus', async () => {
+        const survey = await showSurvey(respondWith(200));
+        await survey.choose('age', '34');
+        await survey.choose('gender', 'male');
+        await survey.choose('plan', 'yes');
+        await submitIncomplete(survey);
+
+        expect(markedLabels(survey.page)).toEqual(LABELS.filter((label) => !['Age', 'Gender', 'Do You Have an Asthma Action Plan?'].includes(label)));
+        const marked = survey.controls().filter((control) => control.classList.contains('ion-invalid'));
+        expect(marked.map((control) => control.name)).toEqual(['level', 'spoke', 'options', 'emergency', 'symptom', 'school', 'rescue', 'meter', 'spacer']);
+        for (const control of marked) {
+          expect(control.classList.contains('ion-touched')).toBe(true);
+          expect((control as Control & { errorText?: string }).errorText).toBe('Please answer this question.');
+        }
+        const levelLabel = survey.page.querySelectorAll('.question-label')[2];
+        expect(levelLabel.textContent?.trim()).toBe('Highest Education Level');
+        expect(document.activeElement).toBe(levelLabel);
+        expect(scrolled).toEqual([levelLabel]);
+      });
+
+      it('gives screen readers each mark as the invalid control’s description', async () => {
+        const survey = await showSurvey(respondWith(200));
+        await submitIncomplete(survey);
+        const gender = survey.control('gender');
+        await vi.waitFor(() => expect(gender.getAttribute('aria-invalid')).toBe('true'));
+        const description = gender.getAttribute('aria-describedby');
+        expect(description && survey.page.querySelector(`[id="${description}"]`)?.textContent?.trim()).toBe('Please answer this question.');
+      });
+
+      it('takes a mark away as soon as its question is answered, and keeps the others', async () => {
+        const survey = await showSurvey(respondWith(200));
+        await submitIncomplete(survey);
+        expect(markedLabels(survey.page)).toHaveLength(12);
+        await survey.choose('level', 'GED');
+        await survey.choose('options', ['Asthma']);
+        expect(markedLabels(survey.page)).toEqual(LABELS.filter((label) => label !== 'Highest Education Level' && !label.startsWith('Medical Conditions')));
+        expect(survey.control('level').classList.contains('ion-invalid')).toBe(false);
+        expect((survey.control('level') as Control & { errorText?: string }).errorText).toBeUndefined();
+        await survey.choose('options', []);
+        expect(markedLabels(survey.page)).toContain('Medical Conditions (Please select all that apply)');
+      });
     });
 
     it('posts the answers in order, writes "pre" and makes the home screen the root', async () => {

@@ -33,8 +33,9 @@ async function openSettings() {
 describe('SettingPage', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it('shows a close mark and the two buttons with their captions as written', async () => {
+  it('shows its title, a close mark and the two buttons with their captions as written', async () => {
     const { page } = await openSettings();
+    expect(page.querySelector('h2')?.textContent?.trim()).toBe('Settings');
     expect(buttonName(page.querySelector('ion-button.close-mark'))).toBe('Close');
     expect([...page.querySelectorAll('ion-button.action')].map((button) => button.textContent?.trim())).toEqual([
       'Terms and Conditions',

@@ -26,6 +26,8 @@ describe('ThankPage', () => {
     expect(page.querySelector('img.thumb')?.getAttribute('src')).toBe('assets/img/thumb.png');
     expect(page.querySelector('h1')?.textContent?.trim()).toBe('Congratulations! You have completed the program!');
     expect(page.querySelector('.return-home')?.textContent?.trim()).toBe('Return Home');
+    // A line of its own before "Return Home", which leads to the post-course survey.
+    expect(page.querySelector('p.survey-follows')?.textContent?.trim()).toBe('Next comes a short survey about what you learned.');
     expect(events).toEqual(['Thanks start']);
     await vi.advanceTimersByTimeAsync(499);
     expect(stack.dialogs).toEqual([]);

@@ -118,6 +118,32 @@ describe('SurveySubmission', () => {
       expect(stack.moves).toEqual([]);
       expect(store.values.has('pre')).toBe(false);
     });
+
+    it('tells the survey once the "Error" alert has closed, not while it is up', async () => {
+      vi.stubGlobal('fetch', answering(200));
+      const { stack, submission } = setUp();
+      const told: string[] = [];
+      const outcome = await submission.submit({
+        path: SURVEY_PATHS.pre,
+        fields: [['age', '']],
+        onIncomplete: () => told.push('incomplete'),
+      });
+      expect(outcome).toBe('incomplete');
+      await Promise.resolve();
+      expect(told).toEqual([]);
+      await stack.alertElements[0].dismiss();
+      await vi.waitFor(() => expect(told).toEqual(['incomplete']));
+    });
+
+    it('does not tell it of a complete survey, whatever the server answers', async () => {
+      vi.stubGlobal('fetch', answering(500));
+      const { stack, submission } = setUp();
+      const told: string[] = [];
+      expect(await submission.submit({ path: SURVEY_PATHS.pre, fields: ANSWERED, onIncomplete: () => told.push('incomplete') })).toBe('not-sent');
+      await Promise.all(stack.alertElements.map((alert) => alert.dismiss()));
+      await Promise.resolve();
+      expect(told).toEqual([]);
+    });
   });
 
   describe('accepted by the server', () => {
