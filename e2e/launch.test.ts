@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page';
+import type { Device } from './support/chromium';
 import { expectStack, waitForScreen } from './support/course-flows';
 import { CHAPTER_CARDS, chapterCards } from './support/flows';
 import { settled } from './support/settled';
@@ -75,10 +76,11 @@ function watchForWelcomeHeading(page: Page): Promise<void> {
  * Opens the app with `stored`, the app's own code held back until the test lets it run: until then
  * only the page's own cover shows. `textScale` 2 sets the browser's text size to 200 %.
  */
-async function openHeld(stored: Record<string, string>, { textScale = 1 } = {}) {
+async function openHeld(stored: Record<string, string>, { textScale = 1, device = 'phone' }: { textScale?: number; device?: Device } = {}) {
   let startApp: () => void = () => undefined;
   const appHeld = new Promise<void>((resolve) => (startApp = resolve));
   const { page } = await app.open('/', stored, {
+    device,
     waitUntil: 'commit',
     beforeOpen: async (opening) => {
       const browserSettings = await opening.context().newCDPSession(opening);
@@ -168,12 +170,13 @@ const layoutShifts = (page: Page) => page.evaluate(() => (window as unknown as {
 describe('the home screen of a returning user at launch', () => {
   const RETURNING = { pre: 'true', check_state: '["checked","unchecked","checked"]' };
 
-  it.each([
-    ['at the top', 0, 1],
-    ['scrolled down the chapters', 900, 1],
-    ['with text at 200 %', 0, 2],
-  ])('is drawn by the page itself, and the app’s takes its place with the same texts in the same places and the same ticks (%s)', async (_where, scrolled, textScale) => {
-    const { page, startApp } = await openHeld(RETURNING, { textScale });
+  it.each<[string, number, number, Device]>([
+    ['at the top', 0, 1, 'phone'],
+    ['scrolled down the chapters', 900, 1, 'phone'],
+    ['with text at 200 %', 0, 2, 'phone'],
+    ['on a desktop, in the reading column', 0, 1, 'desktop'],
+  ])('is drawn by the page itself, and the app’s takes its place with the same texts in the same places and the same ticks (%s)', async (_where, scrolled, textScale, device) => {
+    const { page, startApp } = await openHeld(RETURNING, { textScale, device });
     await page.locator('#first-home .chapter-card').first().waitFor();
     await scrollCopy(page, scrolled);
     const drawnByPage = await drawnHome(page, '#first-home');
