@@ -1,5 +1,6 @@
 // Screenshots of the main screens on a phone, a tablet and a desktop, for the README: one run
-// pictures a build (`--app-dir`, `--as before|after`), `--pair` sets each before beside its after.
+// pictures a build (`--app-dir`, `--as before|after`), `--pair` sets each before beside its after;
+// `--guidance` pictures, on a phone, how the app tells the user what to do next.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -47,32 +48,71 @@ const PICTURED: { file: string; path: string; stored: Record<string, string>; op
   { file: 'legal-hub', path: '/#/legal', stored: {}, open: (page) => page.locator('ion-item.hub-row').first().waitFor() },
 ];
 
+/** How the app says where the user is and what is missing, each on a phone. */
+const GUIDANCE: { file: string; path: string; stored: Record<string, string>; open: Open }[] = [
+  { file: 'home-progress', path: '/', stored: { ...PAST_PRE_SURVEY, check_state: '["checked","checked","checked","checked"]' }, open: onHome },
+  {
+    file: 'walk-hint',
+    path: '/',
+    stored: PAST_PRE_SURVEY,
+    open: async (page) => {
+      await chapterScreen(2, 'page-chapter-question')(page);
+      await settled(page);
+      await page.locator('ion-nav > page-chapter-question:last-child .next-button').click();
+      await page.getByText('Choose an answer first', { exact: true }).waitFor();
+    },
+  },
+  {
+    file: 'survey-marks',
+    path: '/#/prequestion',
+    stored: {},
+    open: async (page) => {
+      await page.getByRole('spinbutton', { name: 'Age' }).fill('40');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await page.getByText('Please answer this question.').first().waitFor();
+    },
+  },
+  {
+    file: 'picker',
+    path: '/#/prequestion',
+    stored: {},
+    open: async (page) => {
+      await page.locator('ion-select').nth(2).click();
+      await page.locator('ion-alert').waitFor();
+    },
+  },
+];
+
 const SHOTS_FOLDER = 'test-results/screen-pictures';
 const DOCS_FOLDER = 'docs/wide-screens';
-const JPEG_QUALITY = 70;
+const GUIDANCE_FOLDER = 'docs/guidance';
+const JPEG_QUALITY = 65;
+/** Each half of a pair at most this wide: enough to see the layout, small enough for the README. */
+const HALF_WIDTH = 560;
 
 const { values } = parseArgs({
-  options: { 'app-dir': { type: 'string' }, as: { type: 'string' }, pair: { type: 'boolean' }, port: { type: 'string' } },
+  options: { 'app-dir': { type: 'string' }, as: { type: 'string' }, pair: { type: 'boolean' }, guidance: { type: 'boolean' }, port: { type: 'string' } },
 });
 
-async function picture(appDir: string, label: string): Promise<void> {
+type Shot = { device: Device; file: string; path: string; stored: Record<string, string>; open: Open; to: string };
+
+async function picture(appDir: string, shots: Shot[]): Promise<void> {
   const stack = await startStack(Number(values.port ?? process.env['E2E_PORT'] ?? 8199), appDir);
   const browser = await launchChromium();
-  mkdirSync(SHOTS_FOLDER, { recursive: true });
   try {
-    for (const device of Object.keys(DEVICES) as Device[]) {
-      for (const { file, path, stored, open } of PICTURED) {
-        const context = await newDeviceContext(browser, { device });
-        // tsx keeps function names with a helper that the functions handed to the page call there.
-        await context.addInitScript('window.__name = (target) => target;');
-        await context.addInitScript((entries) => Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)), stored);
-        const page = await context.newPage();
-        await page.goto(new URL(path, stack.baseUrl).href);
-        await open(page);
-        await settled(page);
-        await page.screenshot({ path: join(SHOTS_FOLDER, `${file}-${sizeOf(device)}-${label}.jpg`), type: 'jpeg', quality: JPEG_QUALITY, scale: 'css' });
-        await context.close();
-      }
+    for (const { device, path, stored, open, to } of shots) {
+      const context = await newDeviceContext(browser, { device });
+      // tsx keeps function names with a helper that the functions handed to the page call there.
+      await context.addInitScript('window.__name = (target) => target;');
+      await context.addInitScript((entries) => Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)), stored);
+      const page = await context.newPage();
+      await page.goto(new URL(path, stack.baseUrl).href);
+      await open(page);
+      await settled(page);
+      await page.screenshot({ path: to, type: 'jpeg', quality: JPEG_QUALITY, scale: 'css' });
+      await context.close();
     }
   } finally {
     await browser.close();
@@ -85,14 +125,14 @@ function sizeOf(device: Device): string {
   return `${width}x${height}`;
 }
 
-/** Before on the left, after on the right, a white gap between, each half at most 640 px wide. */
+/** Before on the left, after on the right, a white gap between. */
 function pair(): void {
   mkdirSync(DOCS_FOLDER, { recursive: true });
   for (const device of Object.keys(DEVICES) as Device[]) {
     for (const { file } of PICTURED) {
       const shot = (label: string) => join(SHOTS_FOLDER, `${file}-${sizeOf(device)}-${label}.jpg`);
       const out = join(DOCS_FOLDER, `${file}-${sizeOf(device)}.jpg`);
-      const made = spawnSync('convert', [shot('before'), shot('after'), '-resize', '640x>', '-bordercolor', 'white', '-border', '8', '+append', '-quality', String(JPEG_QUALITY), '-strip', out], { stdio: 'inherit' });
+      const made = spawnSync('convert', [shot('before'), shot('after'), '-resize', `${HALF_WIDTH}x>`, '-bordercolor', 'white', '-border', '8', '+append', '-quality', String(JPEG_QUALITY), '-strip', out], { stdio: 'inherit' });
       if (made.status !== 0) {
         throw new Error(`could not pair the pictures of ${file} at ${sizeOf(device)}`);
       }
@@ -102,12 +142,19 @@ function pair(): void {
 
 if (values.pair) {
   pair();
-} else if (values['app-dir'] && (values.as === 'before' || values.as === 'after')) {
-  picture(values['app-dir'], values.as).catch((error: unknown) => {
+} else if (values['app-dir'] && (values.as === 'before' || values.as === 'after' || values.guidance)) {
+  const label = values.as;
+  const shots: Shot[] = label
+    ? (Object.keys(DEVICES) as Device[]).flatMap((device) =>
+        PICTURED.map((shot) => ({ ...shot, device, to: join(SHOTS_FOLDER, `${shot.file}-${sizeOf(device)}-${label}.jpg`) })),
+      )
+    : GUIDANCE.map((shot) => ({ ...shot, device: 'phone', to: join(GUIDANCE_FOLDER, `${shot.file}.jpg`) }));
+  mkdirSync(label ? SHOTS_FOLDER : GUIDANCE_FOLDER, { recursive: true });
+  picture(values['app-dir'], shots).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });
 } else {
-  console.error('usage: tsx scripts/docs/screen-pictures.ts --app-dir DIR --as before|after [--port N] | --pair');
+  console.error('usage: tsx scripts/docs/screen-pictures.ts --app-dir DIR (--as before|after | --guidance) [--port N] | --pair');
   process.exit(2);
 }
