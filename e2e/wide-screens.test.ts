@@ -22,6 +22,7 @@ const SCREENS: [name: string, onView: string[]][] = [
   ['a question of the chapter question walk', ['.answer']],
   ['advice in the chapter question walk', ['h1']],
   ['the pre-course survey', []],
+  ['the pre-course survey with its unanswered questions marked', []],
   ['the post-course survey', []],
   ['the completion screen', ['.return-home']],
   ['the legal hub', ['.accept-box']],

@@ -90,6 +90,18 @@ export const SHOWN_STATES: ShownState[] = [
     },
   },
   {
+    name: 'the pre-course survey with its unanswered questions marked',
+    open: async (app) => {
+      const page = await preSurvey(app);
+      await submitSurvey(page);
+      await presented(page, 'ion-alert');
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await page.getByText('Please answer this question.').first().waitFor();
+      return page;
+    },
+  },
+  {
     name: 'the "Success" alert over the home screen',
     open: async (app) => {
       const { page } = await app.open('/');
@@ -144,6 +156,17 @@ export const SHOWN_STATES: ShownState[] = [
     open: async (app) => {
       const page = await chapter(app, 2);
       await (await waitForScreen(page, 'question')).getByRole('radio').first().waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'a question of the chapter question walk after Next without an answer',
+    open: async (app) => {
+      const page = await chapter(app, 2);
+      const walk = await waitForScreen(page, 'question');
+      await walk.getByRole('radio').first().waitFor();
+      await walk.locator('.next-button').click();
+      await walk.getByText('Choose an answer first', { exact: true }).waitFor();
       return page;
     },
   },
