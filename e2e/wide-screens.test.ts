@@ -78,6 +78,16 @@ describe.each<Device>(['tablet', 'desktop'])('on a %s', (device) => {
 });
 
 describe('on a phone', () => {
+  it.each(['a document in the legal hub', 'the privacy policy slide with the consent box'])('%s aligns its paragraphs left, without the gaps of justified lines', async (name) => {
+    const page = await openOn('phone', name);
+    const alignments = await page.evaluate(() => {
+      const shown = [...document.querySelectorAll('.document-card p, .document-card li')].filter((block) => block.checkVisibility());
+      return [...new Set(shown.map((block) => getComputedStyle(block).textAlign))];
+    });
+    // The start of a line is its left in English.
+    expect(alignments.filter((alignment) => alignment !== 'left' && alignment !== 'start')).toEqual([]);
+  });
+
   it.each(['the home screen', 'the chapter summary screen', 'a document in the legal hub'])('%s keeps the phone layout: its content as wide as the screen', async (name) => {
     const page = await openOn('phone', name);
     const column = await contentColumn(page);
