@@ -15,7 +15,7 @@ import { newSessionSecret } from '../server/research/research-session.ts';
 import { ResearchQueries } from '../server/research/research-queries.ts';
 import { type PostgresCluster, startPostgresCluster } from '../server/store/postgres/postgres-cluster.ts';
 import { createTestDatabase } from '../server/store/postgres/test-database.ts';
-import type { StoreKind } from '../server/store/migrations.ts';
+import type { StoreKind } from '../server/store/store-kind.ts';
 import { openDataStore } from '../server/store/open-data-store.ts';
 import { databaseFile } from '../server/store/sqlite/database-file.ts';
 import { seededRandom, syntheticEvents, syntheticPosts } from './research/synthetic-study.ts';

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { inject } from 'vitest';
 import { buildServer, type ServerOptions } from './app.ts';
 import { newSessionSecret } from './research/research-session.ts';
-import type { StoreKind } from './store/migrations.ts';
+import type { StoreKind } from './store/store-kind.ts';
 import { createTestDatabase } from './store/postgres/test-database.ts';
 import { databaseFile } from './store/sqlite/database-file.ts';
 import { storedJson } from './store/store-rows.ts';

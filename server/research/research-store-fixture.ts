@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inject } from 'vitest';
 import type { DataStore } from '../store/data-store.ts';
-import type { StoreKind } from '../store/migrations.ts';
+import type { StoreKind } from '../store/store-kind.ts';
 import { openDataStore } from '../store/open-data-store.ts';
 import { createTestDatabase } from '../store/postgres/test-database.ts';
 

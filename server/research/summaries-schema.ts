@@ -1,5 +1,5 @@
 import { type Kysely, type RawBuilder, sql } from 'kysely';
-import type { StoreKind } from '../store/migrations.ts';
+import type { StoreKind } from '../store/store-kind.ts';
 
 /**
  * The research page's running totals, kept by the database itself: triggers add each stored post

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { StoreKind } from './migrations.ts';
+import type { StoreKind } from './store-kind.ts';
 import type { FormField, StoreTables, SurveyForm, TrackingParameters } from './store-tables.ts';
 
 /**

@@ -2,8 +2,7 @@ import { type ColumnDefinitionBuilder, type Kysely, type Migration, type Migrati
 import { syncCourseSteps } from '../research/course-steps.ts';
 import { createResearchSummaries } from '../research/summaries-schema.ts';
 import { shardResearchSummaries } from '../research/summary-shards.ts';
-
-export type StoreKind = 'sqlite' | 'postgres';
+import type { StoreKind } from './store-kind.ts';
 
 /** Where the two stores' columns differ in type; their names and meaning are the same. */
 interface ColumnTypes {
