@@ -92,7 +92,7 @@ const CASES: [string, EscapeCase][] = [
         return page;
       },
       focusReturnsTo: 'Highest Education Level, Select One',
-      beneath: (page) => page.locator('ion-select').first().evaluate((select) => (select as HTMLIonSelectElement).value),
+      beneath: (page) => page.locator('ion-select').first().evaluate((select) => (select as HTMLElement & { value?: unknown }).value),
       expected: '',
     },
   ],

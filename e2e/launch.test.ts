@@ -39,8 +39,8 @@ function drawnSlide(page: Page, root: string): Promise<DrawnPart[]> {
 }
 
 /** Collects every layout shift of the page from its start, for the test to read. */
-function recordLayoutShifts(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function recordLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const shifts: number[] = [];
     Object.assign(window, { layoutShifts: shifts });
     new PerformanceObserver((list) => list.getEntries().forEach((entry) => shifts.push((entry as unknown as { value: number }).value))).observe({
@@ -54,8 +54,8 @@ function recordLayoutShifts(page: Page): Promise<void> {
  * Marks, frame by frame from the page's start, whether a heading "Welcome" was ever on top of
  * the screen where a user would see it.
  */
-function watchForWelcomeHeading(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function watchForWelcomeHeading(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const seen = { welcome: false };
     Object.assign(window, { welcomeSeen: seen });
     const onTop = (element: Element): boolean => {
@@ -149,8 +149,8 @@ function scrollCopy(page: Page, top: number): Promise<void> {
 }
 
 /** Marks, frame by frame from the page's start, whether a chapter card was ever on top of the screen. */
-function watchForChapterCards(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function watchForChapterCards(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const seen = { card: false };
     Object.assign(window, { cardSeen: seen });
     const check = (): void => {
