@@ -88,17 +88,26 @@ describe('first use', () => {
     await expect.poll(() => storedValue(page, 'pre')).toBe('true');
   });
 
-  it('gives up on a survey server that never answers after 30 seconds, and a resubmit sends the answers', { timeout: 90_000 }, async () => {
-    const { page } = await app.open();
+  it('gives up on a survey server that never answers after 30 seconds, and a resubmit sends the answers', async () => {
+    // The page's own clock, so that the half minute passes at once.
+    const { page } = await app.open('/', {}, { beforeOpen: (opening) => opening.clock.install() });
     await consent(page);
     await fillPreSurvey(page);
     await page.route('**/survey/index.php', () => undefined, { times: 1 });
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
 
-    const started = Date.now();
+    const sent = page.waitForRequest('**/survey/index.php');
     await submitSurvey(page);
+    await sent;
     await page.locator('ion-loading').waitFor();
-    await expectAlert(page, NOT_SENT.title, NOT_SENT.subtitle, { timeout: 40_000 });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(29_000);
+    await page.clock.fastForward(29_000);
+    expect(failed).toEqual([]);
+    expect(await page.locator('ion-loading').isVisible()).toBe(true);
+
+    await page.clock.fastForward(1_000);
+    await expectAlert(page, NOT_SENT.title, NOT_SENT.subtitle);
+    await expect.poll(() => failed).toEqual([expect.stringMatching(/\/survey\/index\.php$/)]);
     await dismissAlert(page);
     expect(await storedValue(page, 'pre')).toBeNull();
 
