@@ -1,23 +1,47 @@
+import type { Type } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { SCREEN_REGISTRY, findScreen, screenWithHistory, segmentOf, segmentOfScreen } from './screen-registry';
-import { HomeScreenPage } from '../pages/home-screen/home-screen.page';
+import { AcceptPage } from '../pages/accept/accept.page';
 import { ChapterQuestionPage } from '../pages/chapter-question/chapter-question.page';
 import { ChapterSummaryPage } from '../pages/chapter-summary/chapter-summary.page';
 import { ChapterVideoPage } from '../pages/chapter-video/chapter-video.page';
-import { PostquestionPage } from '../pages/postquestion/postquestion.page';
-import { RatePage } from '../pages/rate/rate.page';
-import { ThankPage } from '../pages/thank/thank.page';
-import { AcceptPage } from '../pages/accept/accept.page';
+import { ConfirmCodePage } from '../pages/confirm-code/confirm-code.module';
+import { HomeScreenPage } from '../pages/home-screen/home-screen.page';
 import { LegalPage } from '../pages/legal/legal.page';
+import { PostquestionPage } from '../pages/postquestion/postquestion.page';
+import { PrequestionPage } from '../pages/prequestion/prequestion.page';
 import { PrivacyPage } from '../pages/privacy/privacy.page';
+import { RatePage } from '../pages/rate/rate.page';
 import { SettingPage } from '../pages/setting/setting.page';
 import { TermsPage } from '../pages/terms/terms.page';
+import { ThankPage } from '../pages/thank/thank.page';
+import { WelcomePage } from '../pages/welcome/welcome.page';
+
+/** The app's addresses, `#/<segment>`, and the screen each opens: links from outside depend on them. */
+const ADDRESSED_SCREENS: readonly [segment: string, name: string, screen: Type<unknown>][] = [
+  ['accept', 'AcceptPage', AcceptPage],
+  ['chapter-question', 'ChapterQuestionPage', ChapterQuestionPage],
+  ['chapter-summary', 'ChapterSummaryPage', ChapterSummaryPage],
+  ['chapter-video', 'ChapterVideoPage', ChapterVideoPage],
+  // The dialog's code comes from its own module, which declares it.
+  ['confirm-code', 'ConfirmCodePage', ConfirmCodePage],
+  ['home-screen', 'HomeScreenPage', HomeScreenPage],
+  ['legal', 'LegalPage', LegalPage],
+  ['postquestion', 'PostquestionPage', PostquestionPage],
+  ['prequestion', 'PrequestionPage', PrequestionPage],
+  ['privacy', 'PrivacyPage', PrivacyPage],
+  ['rate', 'RatePage', RatePage],
+  ['setting', 'SettingPage', SettingPage],
+  ['terms', 'TermsPage', TermsPage],
+  ['thank', 'ThankPage', ThankPage],
+  ['welcome', 'WelcomePage', WelcomePage],
+];
 
 describe('the screen registry', () => {
-  it('gives every screen a unique segment, low priority and an empty default history', () => {
+  it('gives every screen a unique segment, and each an address below', () => {
     const segments = SCREEN_REGISTRY.map((screen) => screen.segment);
     expect(new Set(segments).size).toBe(segments.length);
-    expect(SCREEN_REGISTRY.every((screen) => screen.priority === 'low' && screen.defaultHistory.length === 0)).toBe(true);
+    expect([...segments].sort()).toEqual(ADDRESSED_SCREENS.map(([segment]) => segment).sort());
   });
 
   it.each([
@@ -32,54 +56,19 @@ describe('the screen registry', () => {
     expect(segmentOf(hash)).toBe(segment);
   });
 
-  it('opens a screen by its segment alone on the stack', async () => {
-    const home = findScreen('home-screen');
-    expect(home?.name).toBe('HomeScreenPage');
-    expect(home && (await screenWithHistory(home))).toEqual([HomeScreenPage]);
-  });
-
-  it.each([
-    ['accept', 'AcceptPage', AcceptPage],
-    ['legal', 'LegalPage', LegalPage],
-    ['privacy', 'PrivacyPage', PrivacyPage],
-    ['setting', 'SettingPage', SettingPage],
-    ['terms', 'TermsPage', TermsPage],
-  ])('opens the legal screen or dialog of the segment %j, %s, alone on the stack', async (segment, name, page) => {
-    const screen = findScreen(segment);
-    expect(screen?.name).toBe(name);
-    expect(screen && (await screenWithHistory(screen))).toEqual([page]);
-  });
-
-  it('loads the confirm-code dialog from its own module when it is addressed', async () => {
-    const screen = findScreen('confirm-code');
-    const { ConfirmCodePage } = await import('../pages/confirm-code/confirm-code.module');
-    expect(screen?.name).toBe('ConfirmCodePage');
-    expect(screen && (await screenWithHistory(screen))).toEqual([ConfirmCodePage]);
-  });
-
-  it.each([
-    ['chapter-question', 'ChapterQuestionPage', ChapterQuestionPage],
-    ['chapter-summary', 'ChapterSummaryPage', ChapterSummaryPage],
-    ['chapter-video', 'ChapterVideoPage', ChapterVideoPage],
-    ['thank', 'ThankPage', ThankPage],
-    ['rate', 'RatePage', RatePage],
-    ['postquestion', 'PostquestionPage', PostquestionPage],
-  ])('opens the course screen of the segment %j, %s, alone on the stack', async (segment, name, page) => {
-    const screen = findScreen(segment);
-    expect(screen?.name).toBe(name);
-    expect(screen && (await screenWithHistory(screen))).toEqual([page]);
-  });
+  it.each(ADDRESSED_SCREENS)(
+    'opens the screen of the segment %j, %s, alone on the stack, and tells the segment of its class once loaded',
+    async (segment, name, page) => {
+      const screen = findScreen(segment);
+      // Loaded on first use, with nothing beneath it: the stack below is the one the user came through.
+      expect(screen).toMatchObject({ name, priority: 'low', defaultHistory: [] });
+      expect(screen && (await screenWithHistory(screen))).toEqual([page]);
+      expect(segmentOfScreen(page)).toBe(segment);
+    },
+  );
 
   it('finds nothing for an unknown segment', () => {
     expect(findScreen('nowhere')).toBeUndefined();
-  });
-
-  it.each([
-    [HomeScreenPage, 'home-screen'],
-    [ChapterVideoPage, 'chapter-video'],
-    [TermsPage, 'terms'],
-  ])('gives the segment of the screen class %o', (screen, segment) => {
-    expect(segmentOfScreen(screen)).toBe(segment);
   });
 
   it('gives no segment for a class that is no screen', () => {

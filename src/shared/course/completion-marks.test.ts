@@ -22,25 +22,14 @@ describe('completion marks', () => {
   });
 
   describe('writing a mark', () => {
-    it('starts from one "unchecked" per chapter when nothing is stored', () => {
-      expect(withChapterDone(marksToWrite(null, 11), 0)).toEqual([C, U, U, U, U, U, U, U, U, U, U]);
-    });
-
-    it('keeps a stored array of another length as it is', () => {
-      expect(withChapterDone(marksToWrite([U, U, U, U, U, U, U, U, U, U, U, C, 'x'], 11), 2)).toEqual([U, U, C, U, U, U, U, U, U, U, U, C, 'x']);
-    });
-
-    it('pads a short stored array with "unchecked" up to the marked position', () => {
-      expect(withChapterDone([C], 4)).toEqual([C, U, U, U, C]);
-    });
-
-    it('marks the last chapter like any other', () => {
-      expect(withChapterDone(marksToWrite(null, 11), 10)[10]).toBe(C);
-    });
-
-    it('stores the same array again for a chapter already marked', () => {
-      const once = withChapterDone(marksToWrite(null, 11), 3);
-      expect(withChapterDone(once, 3)).toEqual(once);
+    it.each([
+      ['starts from one "unchecked" per chapter when nothing is stored', null, 0, [C, U, U, U, U, U, U, U, U, U, U]],
+      ['keeps a stored array of another length as it is', [U, U, U, U, U, U, U, U, U, U, U, C, 'x'], 2, [U, U, C, U, U, U, U, U, U, U, U, C, 'x']],
+      ['pads a short stored array with "unchecked" up to the marked position', [C], 4, [C, U, U, U, C]],
+      ['marks the last chapter like any other', null, 10, [U, U, U, U, U, U, U, U, U, U, C]],
+      ['stores the same array again for a chapter already marked', [U, U, U, C, U, U, U, U, U, U, U], 3, [U, U, U, C, U, U, U, U, U, U, U]],
+    ])('%s', (_case, stored, position, expected) => {
+      expect(withChapterDone(marksToWrite(stored, 11), position)).toEqual(expected);
     });
   });
 
