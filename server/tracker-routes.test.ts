@@ -76,6 +76,19 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
       expect(await storedEvents()).toEqual([{ ...APP_START_ROW, params: { idsite, ...rest } }]);
     });
 
+    it('takes a value from the body over the same name in the query', async () => {
+      const query = new URLSearchParams({ rec: '0', uid: 'from-the-address', e_a: 'from-the-address' });
+      const response = await server.app.inject({
+        method: 'POST',
+        url: `/matomo.php?${query}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        payload: new URLSearchParams(APP_START_EVENT).toString(),
+      });
+
+      expect(response.statusCode).toBe(204);
+      expect(await storedEvents()).toEqual([APP_START_ROW]);
+    });
+
     it('stores a screen view with its action name and keeps non-ASCII text', async () => {
       const view = { idsite: '1', rec: '1', action_name: 'Chapter-2 – Übersicht', uid: 'u' };
       await server.app.inject({ method: 'GET', url: '/matomo.php', query: view });
