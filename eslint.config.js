@@ -10,7 +10,9 @@ module.exports = tseslint.config(
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
       eqeqeq: 'error',
       curly: 'error',
       '@typescript-eslint/no-explicit-any': 'error',
@@ -33,8 +35,16 @@ module.exports = tseslint.config(
     // The build, test, media and data scripts run in Node as plain ES modules.
     files: ['**/*.mjs'],
     extends: [eslint.configs.recommended],
-    languageOptions: { sourceType: 'module', globals: globals.node },
+    languageOptions: {
+      sourceType: 'module',
+      globals: globals.node,
+      // Type-checked as JavaScript (JSDoc types), so the rules that need types read them too.
+      parser: tseslint.parser,
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    plugins: { '@typescript-eslint': tseslint.plugin },
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
       eqeqeq: 'error',
       curly: 'error',
       'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

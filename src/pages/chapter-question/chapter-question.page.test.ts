@@ -59,7 +59,7 @@ async function openWalk(chapterIndex: number, { chapters, sent }: { chapters?: O
     tapBack: () => tap(page.querySelector<HTMLElement>('.back-button')),
     confirm: async () => {
       const buttons = (world.stack.alerts.at(-1)?.buttons ?? []) as AlertButton[];
-      buttons.find((button) => button.text === 'OK')?.handler?.(undefined);
+      await buttons.find((button) => button.text === 'OK')?.handler?.(undefined);
       await settle();
     },
   };

@@ -29,9 +29,9 @@ async function openSummary(sent: IndexList, { marks, chapters }: { marks?: strin
     page.querySelector<HTMLElement>(selector)?.click();
     await fixture.whenStable();
   };
-  const answerAlert = (text: string) => {
+  const answerAlert = async (text: string) => {
     const buttons = (world.stack.alerts.at(-1)?.buttons ?? []) as AlertButton[];
-    buttons.find((button) => button.text === text)?.handler?.(undefined);
+    await buttons.find((button) => button.text === text)?.handler?.(undefined);
   };
   const stored = () => world.store.values.get('check_state');
   return { ...world, fixture, page, tap, answerAlert, stored };
@@ -81,7 +81,7 @@ describe('ChapterSummaryPage', () => {
     await tap('.next-button');
     expect(stack.alerts).toEqual([{ subHeader: 'Next Chapter', buttons: [expect.objectContaining({ text: 'OK' })] }]);
     expect(stack.moves).toEqual([]);
-    answerAlert('OK');
+    await answerAlert('OK');
     expect(stack.moves).toEqual([{ kind: 'setRoot', screen, params: { indexlist: next } }]);
     expect(events.at(-1)).toBe(`Chapter-${sent.chapterIndex + 1}Summary end`);
   });
@@ -89,7 +89,7 @@ describe('ChapterSummaryPage', () => {
   it('after chapter 11 pushes the completion screen with no parameters', async () => {
     const { tap, stack, events, answerAlert } = await openSummary(record(10, 0));
     await tap('.next-button');
-    answerAlert('OK');
+    await answerAlert('OK');
     expect(stack.moves).toEqual([{ kind: 'push', screen: FakeThankScreen, params: undefined }]);
     expect(events).toEqual(['Chapter-11Summary start', 'Chapter-11Summary end']);
   });
@@ -124,12 +124,12 @@ describe('ChapterSummaryPage', () => {
   it('acts on its own chapter again when the completion screen above is popped', async () => {
     const { tap, stack, answerAlert, fixture } = await openSummary(record(10, 0));
     await tap('.next-button');
-    answerAlert('OK');
+    await answerAlert('OK');
     expect(fixture.componentInstance.indexlist.chapterIndex).toBe(11);
     fixture.componentInstance.ionViewWillEnter();
     expect(fixture.componentInstance.indexlist).toEqual(record(10, 0));
     await tap('.next-button');
-    answerAlert('OK');
+    await answerAlert('OK');
     expect(stack.moves).toEqual([
       { kind: 'push', screen: FakeThankScreen, params: undefined },
       { kind: 'push', screen: FakeThankScreen, params: undefined },

@@ -37,7 +37,9 @@ function promptOn(system: PhoneSystem) {
   });
   const prompt = TestBed.inject(StoreRatingPrompt);
   const buttons = (alert = stack.alerts.at(-1)) => (alert?.buttons ?? []) as AlertButton[];
-  const tap = (text: string) => buttons().find((button) => button.text === text)?.handler?.(undefined);
+  const tap = async (text: string) => {
+    await buttons().find((button) => button.text === text)?.handler?.(undefined);
+  };
   return { stack, open, prompt, buttons, tap };
 }
 
@@ -85,7 +87,7 @@ describe('StoreRatingPrompt', () => {
     const onAnswer = vi.fn();
     prompt.configure(waitingForTheUser(open, onAnswer));
     await prompt.show({ immediate: false });
-    tap(answer);
+    await tap(answer);
     expect(onAnswer).toHaveBeenCalledExactlyOnceWith(number);
     expect(open).not.toHaveBeenCalled();
   });
@@ -94,7 +96,7 @@ describe('StoreRatingPrompt', () => {
     const { stack, open, prompt, tap } = promptOn('android');
     prompt.configure(waitingForTheUser(open));
     await prompt.show({ immediate: false });
-    tap('No, Thanks');
+    await tap('No, Thanks');
     await prompt.show({ immediate: false });
     expect(stack.alerts).toHaveLength(1);
     await prompt.show({ immediate: true });
@@ -107,8 +109,8 @@ describe('StoreRatingPrompt', () => {
     await prompt.show({ immediate: true });
     await prompt.show({ immediate: true });
     expect(stack.alerts).toHaveLength(1);
-    tap('Rate It Now');
-    tap('Rate It Now');
+    // The second tap comes before the first one's answer is through, as in a quick double tap.
+    await Promise.all([tap('Rate It Now'), tap('Rate It Now')]);
     expect(open).toHaveBeenCalledTimes(1);
   });
 
