@@ -17,6 +17,7 @@ function greenTick() {
   );
 }
 
+/** @param {boolean} ticked */
 function checkBox(ticked) {
   const box = ticked
     ? `<rect x="6" y="6" width="52" height="52" rx="11" fill="${BOX_GREEN}"/>
@@ -86,7 +87,12 @@ function fullBleedEmblem() {
   );
 }
 
-/** An icon of `pixels` square, drawn on the emblem's field and rendered down to size. */
+/**
+ * An icon of `pixels` square, drawn on the emblem's field and rendered down to size.
+ * @param {string} file
+ * @param {number} pixels
+ * @param {() => string} svg
+ */
 function icon(file, pixels, svg) {
   return { file, width: EMBLEM_FRAME, height: EMBLEM_FRAME, pixelRatio: pixels / EMBLEM_FRAME, svg };
 }

@@ -7,9 +7,11 @@ const H = 450;
 const ZONE = { green: '#43A047', yellow: '#FBC02D', red: '#E53935' };
 const RESCUE_BLUE = '#3B82C4';
 
+/** @type {(background: string, body: string) => string} */
 const scene = (background, body) => svgDocument(W, H, backdrop(W, H, background) + body);
 
 function airwaysScene() {
+  /** @type {(cx: number, wall: string, lining: number, opening: number, mucus: boolean) => string} */
   const section = (cx, wall, lining, opening, mucus) => `
     <circle cx="${cx}" cy="225" r="52" fill="${wall}"/>
     <circle cx="${cx}" cy="225" r="${lining}" fill="#F7B9B4"/>
@@ -54,9 +56,11 @@ function primingScene() {
 }
 
 function rescueVersusControllerScene() {
+  /** @type {(cx: number, cy: number) => string} */
   const bolt = (cx, cy) => `
     <circle cx="${cx}" cy="${cy}" r="46" fill="#FFD54F"/>
     <path d="M${cx + 6} ${cy - 32} L${cx - 18} ${cy + 6} L${cx - 2} ${cy + 6} L${cx - 8} ${cy + 32} L${cx + 18} ${cy - 8} L${cx + 2} ${cy - 8}Z" fill="#fff"/>`;
+  /** @type {(cx: number, cy: number) => string} */
   const calendar = (cx, cy) => `
     <circle cx="${cx}" cy="${cy}" r="46" fill="#fff"/>
     <rect x="${cx - 26}" y="${cy - 22}" width="52" height="46" rx="8" fill="#CF9F28"/>
@@ -132,18 +136,23 @@ function peakFlowScene() {
 }
 
 function actionPlanScene() {
+  /** @type {(y: number, colour: string, face: (cx: number, cy: number) => string) => string} */
   const row = (y, colour, face) => `
     <rect x="292" y="${y}" width="216" height="78" rx="14" fill="${colour}" fill-opacity="0.18"/>
     <circle cx="332" cy="${y + 39}" r="26" fill="${colour}"/>
     ${face(332, y + 39)}
     <rect x="372" y="${y + 24}" width="116" height="10" rx="5" fill="#CFC6D8"/>
     <rect x="372" y="${y + 44}" width="84" height="10" rx="5" fill="#CFC6D8"/>`;
+  /** @type {(cx: number, cy: number) => string} */
   const eyes = (cx, cy) =>
     `<circle cx="${cx - 9}" cy="${cy - 7}" r="4" fill="#fff"/><circle cx="${cx + 9}" cy="${cy - 7}" r="4" fill="#fff"/>`;
+  /** @type {(cx: number, cy: number) => string} */
   const happy = (cx, cy) =>
     `${eyes(cx, cy)}<path d="M${cx - 11} ${cy + 5} Q${cx} ${cy + 16} ${cx + 11} ${cy + 5}" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round"/>`;
+  /** @type {(cx: number, cy: number) => string} */
   const level = (cx, cy) =>
     `${eyes(cx, cy)}<path d="M${cx - 10} ${cy + 9} L${cx + 10} ${cy + 9}" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`;
+  /** @type {(cx: number, cy: number) => string} */
   const alert = (cx, cy) =>
     `<rect x="${cx - 4}" y="${cy - 16}" width="8" height="21" rx="4" fill="#fff"/><circle cx="${cx}" cy="${cy + 13}" r="4.5" fill="#fff"/>`;
   return scene(
@@ -169,11 +178,13 @@ function actionPlanScene() {
 }
 
 function outdoorScene() {
+  /** @type {(x: number, base: number, size: number) => string} */
   const tree = (x, base, size) => `
     <rect x="${x - 9}" y="${base - size}" width="18" height="${size}" rx="6" fill="#8D6E63"/>
     <circle cx="${x}" cy="${base - size - 10}" r="${size * 0.55}" fill="#5E9E45"/>
     <circle cx="${x - size * 0.35}" cy="${base - size + 14}" r="${size * 0.4}" fill="#6CAE50"/>
     <circle cx="${x + size * 0.35}" cy="${base - size + 12}" r="${size * 0.42}" fill="#6CAE50"/>`;
+  /** @type {(x: number, y: number, petal: string) => string} */
   const flower = (x, y, petal) => `
     <rect x="${x - 3}" y="${y}" width="6" height="50" rx="3" fill="#4E8A3A"/>
     <ellipse cx="${x + 14}" cy="${y + 30}" rx="12" ry="6" fill="#4E8A3A" transform="rotate(-30 ${x + 14} ${y + 30})"/>
@@ -186,6 +197,7 @@ function outdoorScene() {
     [560, 184, 7], [262, 206, 6], [606, 146, 6], [452, 206, 8], [356, 222, 6], [506, 226, 5],
     [330, 330, 6], [396, 318, 8], [470, 338, 6], [550, 352, 7],
   ];
+  /** @type {(cx: number, cy: number, s: number) => string} */
   const clouds = (cx, cy, s) => `
     <g fill="#fff"><circle cx="${cx}" cy="${cy}" r="${22 * s}"/><circle cx="${cx + 26 * s}" cy="${cy - 10 * s}" r="${28 * s}"/><circle cx="${cx + 56 * s}" cy="${cy}" r="${22 * s}"/><rect x="${cx}" y="${cy}" width="${56 * s}" height="${22 * s}"/></g>`;
   const rays = Array.from({ length: 10 }, (_, i) => i * 36)
@@ -290,6 +302,7 @@ function smokeFreeScene() {
 }
 
 function exerciseScene() {
+  /** @type {(d: string, colour: string, width?: number) => string} */
   const limb = (d, colour, width = 26) =>
     `<path d="${d}" stroke="${colour}" stroke-width="${width}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
   return scene(

@@ -1,9 +1,19 @@
 // Small SVG building blocks shared by the course pictures.
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {string} body
+ */
 export function svgDocument(width, height, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 }
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {string} fill
+ */
 export function backdrop(width, height, fill) {
   return `<rect width="${width}" height="${height}" fill="${fill}"/>`;
 }
@@ -11,6 +21,7 @@ export function backdrop(width, height, fill) {
 /**
  * A metered-dose inhaler standing upright, mouthpiece to the right; `facing: -1` mirrors it.
  * Its origin is the middle of the boot's bottom edge.
+ * @param {{ x: number, y: number, scale?: number, body: string, canister?: string, facing?: 1 | -1 }} drawing
  */
 export function inhaler({ x, y, scale = 1, body, canister = '#C7CDD6', facing = 1 }) {
   return `<g transform="translate(${x} ${y}) scale(${scale * facing} ${scale})">
@@ -23,21 +34,34 @@ export function inhaler({ x, y, scale = 1, body, canister = '#C7CDD6', facing = 
   </g>`;
 }
 
-/** A soft cloud of fine spray drifting away from a point, for mist and medicine. */
+/**
+ * A soft cloud of fine spray drifting away from a point, for mist and medicine.
+ * @param {readonly (readonly number[])[]} points each [cx, cy, r]
+ * @param {string} fill
+ */
 export function mist(points, fill, opacity = 0.7) {
   return points
     .map(([cx, cy, r]) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}" fill-opacity="${opacity}"/>`)
     .join('');
 }
 
-/** A four-pointed sparkle. */
+/**
+ * A four-pointed sparkle.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} size
+ * @param {string} fill
+ */
 export function sparkle(cx, cy, size, fill) {
   const s = size;
   const t = size * 0.22;
   return `<path d="M${cx} ${cy - s} Q${cx + t} ${cy - t} ${cx + s} ${cy} Q${cx + t} ${cy + t} ${cx} ${cy + s} Q${cx - t} ${cy + t} ${cx - s} ${cy} Q${cx - t} ${cy - t} ${cx} ${cy - s}Z" fill="${fill}"/>`;
 }
 
-/** Two lungs with a windpipe, centred on x = 330 in a 660-wide frame; scale and move with `transform`. */
+/**
+ * Two lungs with a windpipe, centred on x = 330 in a 660-wide frame; scale and move with `transform`.
+ * @param {{ lobe: string, windpipe: string, airways: string, transform?: string }} colours
+ */
 export function lungs({ lobe, windpipe, airways, transform = '' }) {
   return `<g transform="${transform}">
     <rect x="314" y="52" width="32" height="140" rx="16" fill="${windpipe}"/>

@@ -3,17 +3,28 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CAPTION_LINE_CHARS, CAPTION_MAX_LINES, captionLines, narrationLines } from './lesson-timing.mjs';
+/** @import { Lesson } from './lesson-timing.mjs' */
 
 const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 /** More points than this do not fit beside the slide picture at a size a phone can show. */
 export const MAX_POINTS = 4;
 const CLIP_FILE = /^[^/\\]+\.mp4$/;
 
+// The checks below read lesson files as parsed, of any shape, and say what is wrong with them.
+/** @param {any} value */
 const isText = (value) => typeof value === 'string' && value.trim().length > 0;
+/** @param {any} value */
 const isTextList = (value) => Array.isArray(value) && value.every(isText);
 
+/**
+ * @param {any} slide
+ * @param {number} index
+ * @param {(art: string) => boolean} isKnownArt
+ * @returns {string[]}
+ */
 function slideProblems(slide, index, isKnownArt) {
   const where = `slide ${index + 1}`;
+  /** @type {string[]} */
   const problems = [];
   if (typeof slide !== 'object' || slide === null) {
     return [`${where}: must be an object`];
@@ -48,7 +59,7 @@ function slideProblems(slide, index, isKnownArt) {
     } else if (slide.points.length > MAX_POINTS) {
       problems.push(`${where}: has ${slide.points.length} points; at most ${MAX_POINTS} fit, so split the slide`);
     } else {
-      slide.points.forEach((point, pointIndex) => {
+      slide.points.forEach((/** @type {any} */ point, /** @type {number} */ pointIndex) => {
         if (!isText(point?.text) || !isTextList(point?.say) || point.say.length === 0) {
           problems.push(`${where}, point ${pointIndex + 1}: needs a "text" and a non-empty "say" list`);
         }
@@ -58,7 +69,9 @@ function slideProblems(slide, index, isKnownArt) {
   return problems;
 }
 
+/** @param {string} text */
 function lineProblems(text) {
+  /** @type {string[]} */
   const problems = [];
   if (captionLines(text).length > CAPTION_MAX_LINES) {
     problems.push(
@@ -75,10 +88,16 @@ function lineProblems(text) {
 }
 
 /** What is wrong with a lesson, as sentences an editor can act on; empty when it is sound. */
+/**
+ * @param {any} lesson
+ * @param {(art: string) => boolean} isKnownArt
+ * @returns {string[]}
+ */
 export function lessonProblems(lesson, isKnownArt) {
   if (typeof lesson !== 'object' || lesson === null) {
     return ['the lesson must be a JSON object'];
   }
+  /** @type {string[]} */
   const problems = [];
   if (typeof lesson.clip !== 'string' || !CLIP_FILE.test(lesson.clip)) {
     problems.push('"clip" must be the file name of an .mp4 clip');
@@ -92,7 +111,7 @@ export function lessonProblems(lesson, isKnownArt) {
   if (!Array.isArray(lesson.slides) || lesson.slides.length === 0) {
     return [...problems, '"slides" must be a list of at least one slide'];
   }
-  const slideFaults = lesson.slides.flatMap((slide, index) => slideProblems(slide, index, isKnownArt));
+  const slideFaults = lesson.slides.flatMap((/** @type {any} */ slide, /** @type {number} */ index) => slideProblems(slide, index, isKnownArt));
   if (slideFaults.length > 0) {
     return [...problems, ...slideFaults];
   }
@@ -103,7 +122,12 @@ export function lessonProblems(lesson, isKnownArt) {
   return [...problems, ...lines.flatMap((line) => lineProblems(line.text).map((p) => `slide ${line.slideIndex + 1}: ${p}`))];
 }
 
-/** Every lesson file of `folder`, in file-name order. */
+/**
+ * Every lesson file of `folder`, in file-name order, read as written: `lessonProblems` tells
+ * whether each is sound.
+ * @param {string} folder
+ * @returns {Promise<{ file: string, lesson: Lesson }[]>}
+ */
 export async function readLessons(folder) {
   const files = (await readdir(folder)).filter((file) => file.endsWith('.json')).sort();
   return Promise.all(

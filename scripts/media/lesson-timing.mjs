@@ -19,8 +19,32 @@ export const CAPTION_MAX_LINES = 2;
 const SENTENCE_END = /[.!?…]["”’)]*$/;
 
 /**
+ * @typedef {{ text: string, say: string[] }} LessonPoint
+ * @typedef {{
+ *   kind?: 'title',
+ *   heading: string,
+ *   art: string,
+ *   text?: string,
+ *   say: string[],
+ *   numbered?: boolean,
+ *   numberFrom?: number,
+ *   points?: LessonPoint[],
+ * }} LessonSlide
+ * @typedef {{ clip: string, label: string, accent: string, slides: LessonSlide[] }} Lesson
+ * @typedef {{ slides: readonly { say: readonly string[], points?: readonly { say: readonly string[] }[] }[] }} NarratedLesson
+ * @typedef {{ slideIndex: number, reveal: number, text: string }} NarrationLine
+ * @typedef {{ start: number, end: number, text: string }} CaptionCue
+ * @typedef {{ slideIndex: number, reveal: number, start: number, end: number }} PictureState
+ * @typedef {{ cues: CaptionCue[], states: PictureState[], gaps: number[], lead: number, total: number }} LessonTimeline
+ */
+
+/**
  * Every narration line of a lesson in speaking order: a slide's own lines, then each point's lines.
  * `reveal` is the number of points on screen while the line is spoken.
+ */
+/**
+ * @param {NarratedLesson} lesson
+ * @returns {NarrationLine[]}
  */
 export function narrationLines(lesson) {
   return lesson.slides.flatMap((slide, slideIndex) => [
@@ -31,6 +55,10 @@ export function narrationLines(lesson) {
   ]);
 }
 
+/**
+ * @param {NarrationLine} line
+ * @param {NarrationLine | undefined} next
+ */
 function pauseAfter(line, next) {
   if (next === undefined) {
     return PAUSES.tail;
@@ -46,13 +74,21 @@ function pauseAfter(line, next) {
  * `narrationLines`): caption cues, the picture states with their times, and the total length.
  * A picture state changes when a line that reveals another point, or a new slide, begins.
  */
+/**
+ * @param {NarratedLesson} lesson
+ * @param {readonly number[]} lineSeconds
+ * @returns {LessonTimeline}
+ */
 export function lessonTimeline(lesson, lineSeconds) {
   const lines = narrationLines(lesson);
   if (lines.length !== lineSeconds.length) {
     throw new Error(`${lines.length} narration lines but ${lineSeconds.length} spoken lengths`);
   }
+  /** @type {CaptionCue[]} */
   const cues = [];
+  /** @type {PictureState[]} */
   const states = [];
+  /** @type {number[]} */
   const gaps = [];
   let clock = PAUSES.lead;
   lines.forEach((line, index) => {
@@ -78,7 +114,12 @@ export function lessonTimeline(lesson, lineSeconds) {
 }
 
 /** A caption broken into lines of at most `width` characters, at spaces. */
+/**
+ * @param {string} text
+ * @returns {string[]}
+ */
 export function captionLines(text, width = CAPTION_LINE_CHARS) {
+  /** @type {string[]} */
   const lines = [];
   for (const word of text.trim().split(/\s+/)) {
     const last = lines.at(-1);
@@ -98,11 +139,16 @@ const PUNCTUATION_BONUS = 12;
  * Picks where a two-line caption breaks: lines of even length, preferring a break after
  * punctuation, rather than one long line over a single word.
  */
+/**
+ * @param {string[]} lines
+ * @param {number} width
+ */
 function balanceLastTwo(lines, width) {
   if (lines.length !== 2) {
     return lines;
   }
   const words = `${lines[0]} ${lines[1]}`.split(' ');
+  /** @param {string[]} lines */
   const cost = ([top, bottom]) =>
     Math.abs(top.length - bottom.length) - (/[,.;:!?…]$/.test(top) ? PUNCTUATION_BONUS : 0);
   let best = lines;
@@ -115,17 +161,20 @@ function balanceLastTwo(lines, width) {
   return best;
 }
 
+/** @param {number} seconds */
 export function vttTimestamp(seconds) {
   const millis = Math.round(seconds * 1000);
   const hours = Math.floor(millis / 3_600_000);
   const minutes = Math.floor((millis % 3_600_000) / 60_000);
   const secs = Math.floor((millis % 60_000) / 1000);
   const rest = millis % 1000;
+  /** @type {(value: number, size: number) => string} */
   const pad = (value, size) => String(value).padStart(size, '0');
   return `${pad(hours, 2)}:${pad(minutes, 2)}:${pad(secs, 2)}.${pad(rest, 3)}`;
 }
 
 /** A WebVTT captions file, one numbered cue per narration line. */
+/** @param {readonly CaptionCue[]} cues */
 export function webVtt(cues) {
   const blocks = cues.map(
     (cue, index) =>
@@ -137,6 +186,10 @@ export function webVtt(cues) {
 /**
  * The words the voice is given for a line: written forms that a speech engine misreads
  * ("911", "130 °F") replaced by how they are said. Longer forms are replaced first.
+ */
+/**
+ * @param {string} text
+ * @param {Readonly<Record<string, string>>} pronunciations
  */
 export function spokenText(text, pronunciations) {
   const forms = Object.keys(pronunciations).sort((a, b) => b.length - a.length);
@@ -152,11 +205,13 @@ export function spokenText(text, pronunciations) {
 }
 
 /** The words of a caption as a reader counts them: runs of letters and digits, apostrophes inside. */
+/** @param {string} text */
 export function captionWords(text) {
   return text.match(/[\p{L}\p{N}’']+/gu)?.filter((word) => /[\p{L}\p{N}]/u.test(word)) ?? [];
 }
 
 /** Words a minute while the voice speaks: the words of the cues over the time the cues show. */
+/** @param {readonly CaptionCue[]} cues */
 export function wordsPerMinute(cues) {
   const words = cues.reduce((sum, cue) => sum + captionWords(cue.text).length, 0);
   const speaking = cues.reduce((sum, cue) => sum + (cue.end - cue.start), 0);

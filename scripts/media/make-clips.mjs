@@ -14,6 +14,10 @@ import { lessonTimeline, narrationLines, PACE_LIMITS, spokenText, webVtt, wordsP
 import { joinWithPauses, speak, VOICE, writeWav } from './narration-audio.mjs';
 import { isKnownArt } from './slide-art.mjs';
 import { drawSlide, SLIDE_PAGE } from './slide-page.mjs';
+/** @import { Browser } from 'playwright-core' */
+/** @import { Lesson, PictureState } from './lesson-timing.mjs' */
+/** @typedef {Readonly<Record<string, string>>} Pronunciations */
+/** @typedef {{ file: string, seconds: number }} Frame */
 
 const run = promisify(execFile);
 
@@ -41,8 +45,15 @@ const VOICE_FILTER = [
   'loudnorm=I=-17:TP=-3:LRA=11',
 ].join(',');
 
+/**
+ * @param {Lesson} lesson
+ * @param {Pronunciations} pronunciations
+ * @param {string} workDir
+ * @param {number} rate
+ */
 async function narrate(lesson, pronunciations, workDir, rate) {
   const lines = narrationLines(lesson);
+  /** @type {import('./narration-audio.mjs').Speech[]} */
   const parts = [];
   for (const [index, line] of lines.entries()) {
     parts.push(await speak(spokenText(line.text, pronunciations), join(workDir, `line-${index}.wav`), rate));
@@ -59,6 +70,9 @@ async function narrate(lesson, pronunciations, workDir, rate) {
 /**
  * The narration at the pace the clips keep: read once at the voice's own rate, then, when the
  * pace heard misses the middle of the range, read again at a rate scaled to meet it.
+ * @param {Lesson} lesson
+ * @param {Pronunciations} pronunciations
+ * @param {string} workDir
  */
 async function narrateAtPace(lesson, pronunciations, workDir) {
   const first = await narrate(lesson, pronunciations, workDir, VOICE.rate);
@@ -68,12 +82,19 @@ async function narrateAtPace(lesson, pronunciations, workDir) {
   return narrate(lesson, pronunciations, workDir, Math.round((VOICE.rate * PACE_TARGET) / first.pace));
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Lesson} lesson
+ * @param {readonly PictureState[]} states
+ * @param {string} workDir
+ */
 async function renderStates(browser, lesson, states, workDir) {
   const page = await browser.newPage({
     viewport: { width: SLIDE_PAGE.width, height: SLIDE_PAGE.height },
     deviceScaleFactor: RENDER_SCALE,
   });
   try {
+    /** @type {Frame[]} */
     const frames = [];
     for (const [index, state] of states.entries()) {
       await drawSlide(page, lesson, state.slideIndex, state.reveal);
@@ -87,12 +108,16 @@ async function renderStates(browser, lesson, states, workDir) {
   }
 }
 
-/** The concat list of ffmpeg: each picture with how long it stays; the last one is named twice. */
+/**
+ * The concat list of ffmpeg: each picture with how long it stays; the last one is named twice.
+ * @param {readonly Frame[]} frames
+ */
 function concatList(frames) {
   const entries = frames.map((frame) => `file '${frame.file}'\nduration ${frame.seconds.toFixed(3)}`);
-  return `${entries.join('\n')}\nfile '${frames.at(-1).file}'\n`;
+  return `${entries.join('\n')}\nfile '${frames[frames.length - 1].file}'\n`;
 }
 
+/** @param {{ frames: readonly Frame[], track: string, total: number, output: string, workDir: string }} clip */
 async function encode({ frames, track, total, output, workDir }) {
   const list = join(workDir, 'frames.txt');
   await writeFile(list, concatList(frames));
@@ -112,6 +137,11 @@ async function encode({ frames, track, total, output, workDir }) {
   ]);
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Lesson} lesson
+ * @param {Pronunciations} pronunciations
+ */
 async function makeClip(browser, lesson, pronunciations) {
   const workDir = await mkdtemp(join(tmpdir(), 'airnest-clip-'));
   try {
@@ -159,7 +189,7 @@ async function main() {
   const pronunciations = JSON.parse(await readFile(PRONUNCIATION_FILE, 'utf8'));
   await mkdir(CLIP_DIR, { recursive: true });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
+    executablePath: process.env['CHROME_PATH'] || '/usr/bin/chromium',
     args: [
       '--disable-background-networking',
       '--disable-component-update',

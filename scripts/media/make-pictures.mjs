@@ -9,6 +9,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { APP_ICONS, EMBLEM, PHONE_APP_LOGO } from './app-icons.mjs';
 import { CHAPTER_PICTURES } from './chapter-scenes.mjs';
+/** @import { Browser } from 'playwright-core' */
+/** @typedef {{ file: string, width: number, height: number, svg: () => string, pixelRatio?: number }} Picture */
+/** @typedef {{ file: string, pixels: number, type: string }} Rendition */
+/** @typedef {{ file: string, draw: () => Promise<{ file: string, size: number }> }} Drawing */
 
 const PROJECT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const IMAGE_DIR = join(PROJECT_DIR, 'src', 'assets', 'img');
@@ -21,6 +25,10 @@ const JPEG_QUALITY = 86;
 /** Drawn in CSS pixels, rendered 1.5 times larger so they stay sharp on 3× phone screens. */
 const PIXEL_RATIO = 1.5;
 
+/**
+ * @param {Browser} browser
+ * @param {Picture} picture
+ */
 async function render(browser, { file, width, height, svg, pixelRatio = PIXEL_RATIO }, folder = IMAGE_DIR) {
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: pixelRatio });
   try {
@@ -41,7 +49,12 @@ async function render(browser, { file, width, height, svg, pixelRatio = PIXEL_RA
   }
 }
 
-/** Draws the SVG on a canvas at `pixels` square and encodes it there, which also gives WebP. */
+/**
+ * Draws the SVG on a canvas at `pixels` square and encodes it there, which also gives WebP.
+ * @param {Browser} browser
+ * @param {() => string} svg
+ * @param {Rendition} rendition
+ */
 async function renderRendition(browser, svg, { file, pixels, type }) {
   const page = await browser.newPage();
   try {
@@ -53,7 +66,11 @@ async function renderRendition(browser, svg, { file, pixels, type }) {
         const canvas = document.createElement('canvas');
         canvas.width = size;
         canvas.height = size;
-        canvas.getContext('2d').drawImage(image, 0, 0, size, size);
+        const context = canvas.getContext('2d');
+        if (context === null) {
+          throw new Error('this Chromium draws no 2D canvas');
+        }
+        context.drawImage(image, 0, 0, size, size);
         return canvas.toDataURL(mime, 0.9);
       },
       { markup: svg(), size: pixels, mime: type },
@@ -91,7 +108,11 @@ function makePhoneIcons() {
   }
 }
 
-/** Each picture of src/assets/img by its file name, with how to draw it. */
+/**
+ * Each picture of src/assets/img by its file name, with how to draw it.
+ * @param {Browser} browser
+ * @returns {Drawing[]}
+ */
 function drawings(browser) {
   return [
     ...[...CHAPTER_PICTURES, ...APP_ICONS].map((picture) => ({ file: picture.file, draw: () => render(browser, picture) })),
@@ -99,7 +120,11 @@ function drawings(browser) {
   ];
 }
 
-/** The drawings named, or every one; refuses a name it does not know. */
+/**
+ * The drawings named, or every one; refuses a name it does not know.
+ * @param {Drawing[]} all
+ * @param {string[]} names
+ */
 function drawingsToMake(all, names) {
   const unknown = names.filter((name) => !all.some((drawing) => drawing.file === name));
   if (unknown.length > 0) {
@@ -121,6 +146,7 @@ async function main() {
       '--no-first-run',
     ],
   });
+  /** @type {string[]} */
   const oversized = [];
   try {
     for (const { draw } of drawingsToMake(drawings(browser), names)) {

@@ -17,12 +17,19 @@ const SILENCE_LEVEL = 300;
 /** Kept around the speech so the first and last sounds are not clipped. */
 const EDGE_SECONDS = 0.04;
 
-/** The PCM samples of a mono 16-bit WAV file. */
+/** @typedef {{ sampleRate: number, samples: Int16Array }} Speech */
+
+/**
+ * The PCM samples of a mono 16-bit WAV file.
+ * @param {Buffer} buffer
+ * @returns {Speech}
+ */
 export function readWav(buffer) {
   if (buffer.toString('ascii', 0, 4) !== 'RIFF' || buffer.toString('ascii', 8, 12) !== 'WAVE') {
     throw new Error('not a WAV file');
   }
   let offset = 12;
+  /** @type {number | undefined} */
   let sampleRate;
   while (offset + 8 <= buffer.length) {
     const id = buffer.toString('ascii', offset, offset + 4);
@@ -52,6 +59,7 @@ export function readWav(buffer) {
   throw new Error('WAV file without data');
 }
 
+/** @param {Speech} speech */
 export function writeWav({ sampleRate, samples }) {
   const buffer = Buffer.alloc(44 + samples.length * 2);
   buffer.write('RIFF', 0, 'ascii');
@@ -71,9 +79,13 @@ export function writeWav({ sampleRate, samples }) {
   return buffer;
 }
 
-/** The samples from just before the first sound to just after the last one. */
+/**
+ * The samples from just before the first sound to just after the last one.
+ * @param {Int16Array} samples
+ * @param {number} sampleRate
+ */
 export function trimSilence(samples, sampleRate) {
-  const loud = (sample) => Math.abs(sample) > SILENCE_LEVEL;
+  const loud = (/** @type {number} */ sample) => Math.abs(sample) > SILENCE_LEVEL;
   const first = samples.findIndex(loud);
   if (first === -1) {
     return samples.subarray(0, 0);
@@ -86,13 +98,17 @@ export function trimSilence(samples, sampleRate) {
 /**
  * One track: `lead` seconds of silence, then each spoken part followed by its gap. Every part
  * must share one sample rate.
+ * @param {readonly Speech[]} parts
+ * @param {readonly number[]} gaps
+ * @param {number} lead
+ * @returns {Speech}
  */
 export function joinWithPauses(parts, gaps, lead) {
   if (parts.length === 0) {
     throw new Error('no speech to join');
   }
   const { sampleRate } = parts[0];
-  const silence = (seconds) => Math.round(seconds * sampleRate);
+  const silence = (/** @type {number | undefined} */ seconds = 0) => Math.round(seconds * sampleRate);
   const total =
     silence(lead) + parts.reduce((sum, part, i) => sum + part.samples.length + silence(gaps[i]), 0);
   const samples = new Int16Array(total);
@@ -107,7 +123,12 @@ export function joinWithPauses(parts, gaps, lead) {
   return { sampleRate, samples };
 }
 
-/** Speaks one line into `file` at the engine's `rate` and returns its trimmed samples. */
+/**
+ * Speaks one line into `file` at the engine's `rate` and returns its trimmed samples.
+ * @param {string} text
+ * @param {string} file
+ * @returns {Promise<Speech>}
+ */
 export async function speak(text, file, rate = VOICE.rate) {
   await run('espeak-ng', [
     '-v',

@@ -11,9 +11,11 @@ const HAIR = '#4E342E';
 const INK = '#37474F';
 const SMOKE = '#9EA7B0';
 
+/** @type {(background: string, body: string) => string} */
 const square = (background, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" preserveAspectRatio="xMidYMid meet"><rect width="400" height="400" fill="${background}"/>${body}</svg>`;
 
+/** @type {Record<'check' | 'cross' | 'alert' | 'bolt', (size: number) => string>} */
 const GLYPHS = {
   check: (s) => `<path d="M${-0.42 * s} ${0.02 * s} L${-0.12 * s} ${0.3 * s} L${0.44 * s} ${-0.3 * s}" stroke="#fff" stroke-width="${0.16 * s}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
   cross: (s) => `<path d="M${-0.32 * s} ${-0.32 * s} L${0.32 * s} ${0.32 * s} M${0.32 * s} ${-0.32 * s} L${-0.32 * s} ${0.32 * s}" stroke="#fff" stroke-width="${0.16 * s}" stroke-linecap="round"/>`,
@@ -21,12 +23,22 @@ const GLYPHS = {
   bolt: (s) => `<path d="M${0.1 * s} ${-0.62 * s} L${-0.36 * s} ${0.1 * s} L${-0.04 * s} ${0.1 * s} L${-0.14 * s} ${0.62 * s} L${0.36 * s} ${-0.14 * s} L${0.04 * s} ${-0.14 * s}Z" fill="#fff"/>`,
 };
 
-/** A round badge with a white sign: check, cross, alert or bolt. */
+/**
+ * A round badge with a white sign: check, cross, alert or bolt.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {string} fill
+ * @param {keyof typeof GLYPHS} glyph
+ */
 function badge(cx, cy, r, fill, glyph) {
   return `<g transform="translate(${cx} ${cy})"><circle r="${r}" fill="${fill}"/>${GLYPHS[glyph](r)}</g>`;
 }
 
-/** A one-week calendar page; `marks` lists the days (0 to 6) that carry a dot of `markFill`. */
+/**
+ * A one-week calendar page; `marks` lists the days (0 to 6) that carry a dot of `markFill`.
+ * @param {{ x: number, y: number, width: number, marks?: number[], markFill?: string, header?: string }} drawing
+ */
 function calendar({ x, y, width, marks = [], markFill = ZONE.green, header = CONTROLLER_GOLD }) {
   const cell = width / 7;
   const days = Array.from({ length: 7 }, (_, day) => {
@@ -45,7 +57,10 @@ function calendar({ x, y, width, marks = [], markFill = ZONE.green, header = CON
     ${days}`;
 }
 
-/** A phone held upright, with `screen` drawn in its own coordinates (0 0 to 120 200). */
+/**
+ * A phone held upright, with `screen` drawn in its own coordinates (0 0 to 120 200).
+ * @param {{ x: number, y: number, scale?: number, screen: string }} drawing
+ */
 function phone({ x, y, scale = 1, screen }) {
   return `<g transform="translate(${x} ${y}) scale(${scale})">
     <rect x="-10" y="-14" width="140" height="236" rx="22" fill="${INK}"/>
@@ -55,7 +70,10 @@ function phone({ x, y, scale = 1, screen }) {
   </g>`;
 }
 
-/** A person seen from the front, head and shoulders; origin at the middle of the shoulders' base. */
+/**
+ * A person seen from the front, head and shoulders; origin at the middle of the shoulders' base.
+ * @param {{ x: number, y: number, scale?: number, shirt?: string, hair?: string, extra?: string }} drawing
+ */
 function person({ x, y, scale = 1, shirt = '#7867DB', hair = HAIR, extra = '' }) {
   return `<g transform="translate(${x} ${y}) scale(${scale})">
     <path d="M-90 0 Q-90 -86 0 -90 Q90 -86 90 0Z" fill="${shirt}"/>
@@ -71,6 +89,7 @@ function person({ x, y, scale = 1, shirt = '#7867DB', hair = HAIR, extra = '' })
  * A head in profile facing right; origin at the mouth, which sits at the face's edge (x 18).
  * `mouth`: "closed" (a line), "exhale" (rounded lips blowing out) or "sealed" (lips closed around a
  * mouthpiece drawn with `sealed`, after the device, so the lips lie over it).
+ * @param {{ x: number, y: number, scale?: number, hair?: string, shirt?: string, mouth?: 'closed' | 'exhale' | 'sealed' }} drawing
  */
 function profile({ x, y, scale = 1, hair = HAIR, shirt = '#7867DB', mouth = 'closed' }) {
   const lips = {
@@ -89,7 +108,10 @@ function profile({ x, y, scale = 1, hair = HAIR, shirt = '#7867DB', mouth = 'clo
   </g>`;
 }
 
-/** Lips closed tightly around a mouthpiece that enters the mouth of a profile at the same place. */
+/**
+ * Lips closed tightly around a mouthpiece that enters the mouth of a profile at the same place.
+ * @param {{ x: number, y: number, scale?: number, gap?: number }} drawing
+ */
 function sealedLips({ x, y, scale = 1, gap = 22 }) {
   return `<g transform="translate(${x} ${y}) scale(${scale})">
     <path d="M8 ${-gap / 2 - 9} Q22 ${-gap / 2 - 12} 30 ${-gap / 2 + 1} L8 ${-gap / 2 + 1}Z" fill="#B5524D"/>
@@ -97,7 +119,10 @@ function sealedLips({ x, y, scale = 1, gap = 22 }) {
   </g>`;
 }
 
-/** Breath as curved strokes from (x, y): "out" drifts away to the right, "in" flows into the mouth from the right. */
+/**
+ * Breath as curved strokes from (x, y): "out" drifts away to the right, "in" flows into the mouth from the right.
+ * @param {{ x: number, y: number, way: 'in' | 'out', colour?: string, strong?: boolean }} drawing
+ */
 function breath({ x, y, way, colour = '#78909C', strong = false }) {
   const width = strong ? 10 : 6;
   const lines = [-18, 0, 18]
@@ -111,7 +136,10 @@ function breath({ x, y, way, colour = '#78909C', strong = false }) {
   return `${lines}${head}`;
 }
 
-/** A round dry powder inhaler seen from the side, mouthpiece to the right; origin at the mouthpiece's end. */
+/**
+ * A round dry powder inhaler seen from the side, mouthpiece to the right; origin at the mouthpiece's end.
+ * @param {{ x: number, y: number, scale?: number, lever?: boolean }} drawing
+ */
 function powderInhaler({ x, y, scale = 1, lever = false }) {
   return `<g transform="translate(${x} ${y}) scale(${scale})">
     <circle cx="-80" cy="0" r="70" fill="#7E57C2"/>
@@ -121,7 +149,10 @@ function powderInhaler({ x, y, scale = 1, lever = false }) {
   </g>`;
 }
 
-/** A peak flow meter lying level, mouthpiece at the left; origin at the mouthpiece's end. */
+/**
+ * A peak flow meter lying level, mouthpiece at the left; origin at the mouthpiece's end.
+ * @param {{ x: number, y: number, scale?: number }} drawing
+ */
 function flowMeter({ x, y, scale = 1 }) {
   return `<g transform="translate(${x} ${y}) scale(${scale})">
     <rect x="0" y="-14" width="34" height="28" rx="8" fill="#ffc900"/>
@@ -133,7 +164,10 @@ function flowMeter({ x, y, scale = 1 }) {
   </g>`;
 }
 
-/** A spray inhaler lying level in a spacer's far end, as used: mouthpiece of the spacer at the left. */
+/**
+ * A spray inhaler lying level in a spacer's far end, as used: mouthpiece of the spacer at the left.
+ * @param {{ x: number, y: number, length?: number, height?: number }} drawing
+ */
 function spacerInUse({ x, y, length = 170, height = 78 }) {
   return `<rect x="${x}" y="${y - 16}" width="30" height="32" rx="8" fill="#7FA63A"/>
     <rect x="${x + 22}" y="${y - height / 2}" width="${length}" height="${height}" rx="${height / 2.4}" fill="#E4F0CF" fill-opacity="0.9" stroke="#9DC34D" stroke-width="6"/>
@@ -141,7 +175,10 @@ function spacerInUse({ x, y, length = 170, height = 78 }) {
     <g transform="translate(${x + length + 52} ${y + 64}) scale(0.42 0.42)">${inhaler({ x: 0, y: 0, body: '#5E8F2A', facing: -1 })}</g>`;
 }
 
-/** A spacer: a clear tube from x to x + length around y, mouthpiece at the right. */
+/**
+ * A spacer: a clear tube from x to x + length around y, mouthpiece at the right.
+ * @param {{ x: number, y: number, length?: number, height?: number }} drawing
+ */
 function spacer({ x, y, length = 200, height = 92 }) {
   return `<rect x="${x + length - 8}" y="${y - 22}" width="56" height="44" rx="14" fill="#7FA63A"/>
     <rect x="${x}" y="${y - height / 2}" width="${length}" height="${height}" rx="${height / 2.4}" fill="#E4F0CF" fill-opacity="0.85" stroke="#9DC34D" stroke-width="6"/>
@@ -149,7 +186,10 @@ function spacer({ x, y, length = 200, height = 92 }) {
     <rect x="${x - 12}" y="${y - 30}" width="22" height="60" rx="8" fill="#7FA63A"/>`;
 }
 
-/** An airway cut across: muscle ring, lining and the open middle. */
+/**
+ * An airway cut across: muscle ring, lining and the open middle.
+ * @param {{ cx: number, cy: number, r: number, opening: number, lining?: string, wall?: string, mucus?: boolean }} drawing
+ */
 function airwayRing({ cx, cy, r, opening, lining = '#F7B9B4', wall = '#F29C96', mucus = false }) {
   return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${wall}"/>
     <circle cx="${cx}" cy="${cy}" r="${r * 0.84}" fill="${lining}"/>
@@ -157,6 +197,14 @@ function airwayRing({ cx, cy, r, opening, lining = '#F7B9B4', wall = '#F29C96', 
     ${mucus ? mist([[cx - opening * 0.3, cy - opening * 0.2, opening * 0.35], [cx + opening * 0.35, cy + opening * 0.3, opening * 0.3]], '#E8D774', 0.95) : ''}`;
 }
 
+/**
+ * @param {number} x1
+ * @param {number} y1
+ * @param {number} x2
+ * @param {number} y2
+ * @param {string} colour
+ * @param {number} [width]
+ */
 function arrow(x1, y1, x2, y2, colour, width = 10) {
   const angle = Math.atan2(y2 - y1, x2 - x1);
   const head = width * 2.4;
@@ -165,10 +213,18 @@ function arrow(x1, y1, x2, y2, colour, width = 10) {
   return `<path d="M${x1} ${y1} L${x2} ${y2} M${left[0]} ${left[1]} L${x2} ${y2} L${right[0]} ${right[1]}" stroke="${colour}" stroke-width="${width}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} s
+ * @param {string} [fill]
+ * @param {number} [opacity]
+ */
 function cloud(cx, cy, s, fill = SMOKE, opacity = 0.8) {
   return `<g fill="${fill}" fill-opacity="${opacity}"><circle cx="${cx}" cy="${cy}" r="${22 * s}"/><circle cx="${cx + 26 * s}" cy="${cy - 12 * s}" r="${28 * s}"/><circle cx="${cx + 54 * s}" cy="${cy}" r="${22 * s}"/><rect x="${cx}" y="${cy - 4 * s}" width="${54 * s}" height="${26 * s}"/></g>`;
 }
 
+/** @param {{ x: number, y: number, scale?: number, roof?: string, heart?: boolean }} drawing */
 function house({ x, y, scale = 1, roof = '#893A8C', heart = true }) {
   return `<g transform="translate(${x} ${y}) scale(${scale})">
     <path d="M-90 -20 L0 -104 L90 -20Z" fill="${roof}"/>
@@ -178,6 +234,11 @@ function house({ x, y, scale = 1, roof = '#893A8C', heart = true }) {
   </g>`;
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} [scale]
+ */
 function cigarette(x, y, scale = 1) {
   return `<g transform="translate(${x} ${y}) scale(${scale})">
     <rect x="0" y="0" width="150" height="28" rx="6" fill="#FAFAFA" stroke="#CFD8DC" stroke-width="4"/>
@@ -187,18 +248,28 @@ function cigarette(x, y, scale = 1) {
   </g>`;
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ */
 function noSign(cx, cy, r) {
   const d = r * 0.7071;
   return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="${ZONE.red}" stroke-width="${r * 0.18}"/>
     <path d="M${cx - d} ${cy - d} L${cx + d} ${cy + d}" stroke="${ZONE.red}" stroke-width="${r * 0.18}" stroke-linecap="round"/>`;
 }
 
-/** A clipboard plan with three zone rows; `highlight` is the zone row drawn strong. */
+/**
+ * A clipboard plan with three zone rows; `highlight` is the zone row drawn strong.
+ * @param {{ x: number, y: number, scale?: number, highlight?: 'green' | 'yellow' | 'red' }} drawing
+ */
 function planCard({ x, y, scale = 1, highlight }) {
-  const rows = ['green', 'yellow', 'red']
+  const zones = /** @type {const} */ (['green', 'yellow', 'red']);
+  const glyphs = /** @type {const} */ ({ green: 'check', yellow: 'alert', red: 'alert' });
+  const rows = zones
     .map((zone, i) => {
       const strong = highlight === undefined || highlight === zone;
-      const glyph = { green: 'check', yellow: 'alert', red: 'alert' }[zone];
+      const glyph = glyphs[zone];
       return `<rect x="20" y="${46 + i * 76}" width="180" height="64" rx="12" fill="${ZONE[zone]}" fill-opacity="${strong ? 0.22 : 0.08}"/>
         <g opacity="${strong ? 1 : 0.3}">${badge(52, 78 + i * 76, 22, ZONE[zone], glyph)}</g>
         <rect x="86" y="${66 + i * 76}" width="96" height="9" rx="4.5" fill="#CFC6D8"/>
@@ -213,6 +284,9 @@ function planCard({ x, y, scale = 1, highlight }) {
   </g>`;
 }
 
+/**
+ * @param {string} background
+ */
 function clinician(background) {
   const stethoscope = `<path d="M-34 -84 Q-40 -30 0 -24 Q40 -30 34 -84" stroke="${INK}" stroke-width="7" fill="none"/>
     <circle cx="0" cy="-22" r="12" fill="#B0BEC5" stroke="${INK}" stroke-width="5"/>`;
@@ -237,6 +311,7 @@ function emergencyCall() {
 }
 
 function quitLine() {
+  /** @type {(y: number, words: string) => string} */
   const line = (y, words) =>
     `<text x="60" y="${y}" font-family="Liberation Sans, Arial, sans-serif" font-size="40" font-weight="700" fill="#fff" text-anchor="middle">${words}</text>`;
   return square(
@@ -249,7 +324,15 @@ function quitLine() {
   );
 }
 
-/** A burst of `points` rays around (cx, cy), its rim between radius `inner` and `outer`. */
+/**
+ * A burst of `points` rays around (cx, cy), its rim between radius `inner` and `outer`.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} inner
+ * @param {number} outer
+ * @param {number} points
+ * @param {string} fill
+ */
 function burst(cx, cy, inner, outer, points, fill) {
   const corners = Array.from({ length: points * 2 }, (_, i) => {
     const angle = (Math.PI * i) / points;
@@ -265,7 +348,11 @@ const BOTH_JOBS = {
   fill: 'url(#both)',
 };
 
-/** A stopwatch counting down to exercise, and the inhaler of `body` that may come first. */
+/**
+ * A stopwatch counting down to exercise, and the inhaler of `body` that may come first.
+ * @param {string} body
+ * @param {string} [defs]
+ */
 function warmUp(body, defs = '') {
   return square(
     '#EFEDFB',
@@ -276,6 +363,7 @@ function warmUp(body, defs = '') {
   );
 }
 
+/** @type {Readonly<Record<string, () => string>>} */
 const ART = {
   airways: () =>
     square(
@@ -768,7 +856,10 @@ const ART = {
     ),
 };
 
-/** A chapter scene of the home screen, stretched to fill a title slide. */
+/**
+ * A chapter scene of the home screen, stretched to fill a title slide.
+ * @param {string} file
+ */
 function titleScene(file) {
   const picture = CHAPTER_PICTURES.find((candidate) => candidate.file === file);
   if (picture === undefined) {
@@ -781,6 +872,9 @@ function titleScene(file) {
 
 const SCENE_PREFIX = 'scene:';
 
+/**
+ * @param {string} key
+ */
 export function isKnownArt(key) {
   if (key.startsWith(SCENE_PREFIX)) {
     return CHAPTER_PICTURES.some((picture) => picture.file === key.slice(SCENE_PREFIX.length));
@@ -788,7 +882,10 @@ export function isKnownArt(key) {
   return Object.hasOwn(ART, key);
 }
 
-/** The SVG of a slide picture: a key of the drawings above, or "scene:" and a chapter picture file. */
+/**
+ * The SVG of a slide picture: a key of the drawings above, or "scene:" and a chapter picture file.
+ * @param {string} key
+ */
 export function slideArt(key) {
   if (key.startsWith(SCENE_PREFIX)) {
     return titleScene(key.slice(SCENE_PREFIX.length));

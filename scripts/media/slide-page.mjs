@@ -1,6 +1,8 @@
 // The HTML of one picture state of a lesson clip: a slide with the points revealed so far.
 // Laid out in CSS pixels on a 640×360 page; the renderer scales it to the clip's size.
 import { slideArt } from './slide-art.mjs';
+/** @import { Page } from 'playwright-core' */
+/** @import { Lesson, LessonSlide } from './lesson-timing.mjs' */
 
 export const SLIDE_PAGE = { width: 640, height: 360 };
 
@@ -35,18 +37,28 @@ const ACCENT_LINE = 6;
 /** Where the slide's own text may begin, from the top of the picture. */
 const TEXT_TOP = 10;
 
+/** @param {string} text */
 function escapeHtml(text) {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** `hex` mixed with white; `share` is the part of white, 0 to 1. */
+/**
+ * `hex` mixed with white; `share` is the part of white, 0 to 1.
+ * @param {string} hex
+ * @param {number} share
+ */
 export function tint(hex, share) {
   const full = hex.length === 4 ? hex.replace(/^#(.)(.)(.)$/, '#$1$1$2$2$3$3') : hex;
-  const channel = (i) => parseInt(full.slice(1 + i * 2, 3 + i * 2), 16);
+  const channel = (/** @type {number} */ i) => parseInt(full.slice(1 + i * 2, 3 + i * 2), 16);
   const mixed = [0, 1, 2].map((i) => Math.round(channel(i) + (255 - channel(i)) * share));
   return `#${mixed.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
 }
 
+/**
+ * @param {number} count
+ * @param {number} current
+ * @param {string} accent
+ */
 function progressDots(count, current, accent) {
   return Array.from(
     { length: count },
@@ -55,6 +67,11 @@ function progressDots(count, current, accent) {
   ).join('');
 }
 
+/**
+ * @param {LessonSlide} slide
+ * @param {number} reveal
+ * @param {string} accent
+ */
 function pointList(slide, reveal, accent) {
   const points = slide.points ?? [];
   if (points.length === 0) {
@@ -95,7 +112,13 @@ const STYLE = `
   .band p { margin: 0 0 4px; font-size: ${SLIDE_TYPE.titleLabel}px; font-weight: 700; letter-spacing: 0.02em; }
 `;
 
-/** The page of slide `slideIndex` with its first `reveal` points shown; `art` is the slide's SVG. */
+/**
+ * The page of slide `slideIndex` with its first `reveal` points shown; `art` is the slide's SVG.
+ * @param {Lesson} lesson
+ * @param {number} slideIndex
+ * @param {number} reveal
+ * @param {string} art
+ */
 export function slideHtml(lesson, slideIndex, reveal, art) {
   const slide = lesson.slides[slideIndex];
   const { accent } = lesson;
@@ -118,18 +141,19 @@ export function slideHtml(lesson, slideIndex, reveal, art) {
  * empty when nothing does. Every word, in the slide's text and in its picture alike, is drawn at
  * least `minSize` page pixels high and ends above `wordsBottom`; every box marked `fits` holds its
  * words without cutting any off.
+ * @param {{ minSize: number, wordsBottom: number }} limits
  */
 export function slideWordFaults({ minSize, wordsBottom }) {
   const faults = [...document.querySelectorAll('.fits')]
     .filter((box) => box.scrollHeight > box.clientHeight + 1 || box.scrollWidth > box.clientWidth + 1)
-    .map((box) => `“${box.textContent.trim()}” does not fit: shorten or split the slide`);
+    .map((box) => `“${(box.textContent ?? '').trim()}” does not fit: shorten or split the slide`);
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-    const words = node.textContent.trim();
-    if (words === '') {
+    const words = (node.textContent ?? '').trim();
+    const holder = node.parentElement;
+    if (words === '' || holder === null) {
       continue;
     }
-    const holder = node.parentElement;
     // Words in a drawing show at their font size times the drawing's scale on the page.
     const drawn = holder instanceof SVGGraphicsElement ? holder.getScreenCTM() : null;
     const scale = drawn === null ? 1 : Math.min(Math.hypot(drawn.a, drawn.b), Math.hypot(drawn.c, drawn.d));
@@ -150,6 +174,10 @@ export function slideWordFaults({ minSize, wordsBottom }) {
 /**
  * Draws slide `slideIndex` of `lesson` with its first `reveal` points on `page`, a browser page
  * of the slide's size, and refuses it when its words break the rules.
+ * @param {Page} page
+ * @param {Lesson} lesson
+ * @param {number} slideIndex
+ * @param {number} reveal
  */
 export async function drawSlide(page, lesson, slideIndex, reveal, art = slideArt(lesson.slides[slideIndex].art)) {
   await page.setContent(slideHtml(lesson, slideIndex, reveal, art));

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../e2e/support/chromium.ts';
 import { readLessons } from './lesson-file.mjs';
+import type { Lesson } from './lesson-timing.mjs';
 import { slideArt } from './slide-art.mjs';
 import { drawSlide, MIN_SLIDE_TEXT, SLIDE_PAGE, SLIDE_TYPE, slideHtml, slideWordFaults, WORDS_BOTTOM } from './slide-page.mjs';
 
@@ -19,7 +20,7 @@ describe('the slide page', () => {
   });
 });
 
-const lesson = {
+const lesson: Lesson = {
   clip: 'peak.mp4',
   label: 'Chapter 5',
   accent: '#B98C00',
