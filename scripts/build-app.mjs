@@ -10,11 +10,21 @@ import { buildServiceWorker } from './service-worker/build-service-worker.mjs';
 
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
+/**
+ * @typedef {{ env: string, default: string, secureUrl?: boolean, urlScheme?: boolean }} SettingEntry
+ * @typedef {keyof typeof import('../deployment-settings.json')} SettingName
+ * @typedef {Record<SettingName, string>} DeploymentSettings
+ */
+
+/** @type {Record<SettingName, SettingEntry>} */
 const SETTINGS_TABLE = JSON.parse(
   readFileSync(new URL('../deployment-settings.json', import.meta.url), 'utf8'),
 );
 
-/** Settings whose variable writes a line break as the two characters \n. */
+/**
+ * Settings whose variable writes a line break as the two characters \n.
+ * @type {ReadonlySet<string>}
+ */
 const MULTILINE_SETTINGS = new Set(['operatorPostalAddress']);
 
 const SURVEY_SERVER_SETTING = 'surveyServerUrl';
@@ -25,20 +35,25 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const URL_SCHEME = /^[a-z][a-z0-9+.-]*$/;
 const RESERVED_SCHEMES = new Set(['http', 'https', 'file', 'content', 'capacitor', 'ionic', 'about', 'data', 'javascript']);
 
+/** @typedef {(variable: string, value: string) => string} SettingMessage */
 const MESSAGES = {
+  /** @type {SettingMessage} */
   notAbsoluteUrl: (variable, value) => `${variable}="${value}" is not an absolute URL.`,
+  /** @type {SettingMessage} */
   notSecure: (variable, value) =>
     `${variable}="${value}" is refused for a production build: it must be an https: address ` +
     '(http: only for localhost, 127.0.0.1 or [::1]).',
-  surveyServerEmpty: (variable) =>
+  surveyServerEmpty: (/** @type {string} */ variable) =>
     `${variable} must not be empty: the app posts its surveys there.`,
+  /** @type {SettingMessage} */
   surveyServerPath: (variable, value) =>
     `${variable}="${value}" must be a scheme and a host only, with no path, query or fragment.`,
+  /** @type {SettingMessage} */
   notUrlScheme: (variable, value) =>
     `${variable}="${value}" is not a URL scheme of the app's own: lower-case letters, digits, ` +
     '"+", "-" or "." starting with a letter, and not one the web view or a browser uses.',
-  buildFailed: (code) => `ng build failed (exit code ${code}).`,
-  serviceWorkerBuilt: ({ count, size }) =>
+  buildFailed: (/** @type {number} */ code) => `ng build failed (exit code ${code}).`,
+  serviceWorkerBuilt: (/** @type {{ count: number, size: number }} */ { count, size }) =>
     `Service worker: ${count} files (${(size / 1e6).toFixed(1)} MB) kept for offline use.`,
 };
 
@@ -47,7 +62,10 @@ const OUTPUT_PATH_ARGUMENT = '--output-path=';
 const WELCOME_FOLDER = join(PROJECT_ROOT, 'src', 'pages', 'welcome');
 const HOME_FOLDER = join(PROJECT_ROOT, 'src', 'pages', 'home-screen');
 
-/** The folder the built index.html lands in, from `--output-path=` when given. */
+/**
+ * The folder the built index.html lands in, from `--output-path=` when given.
+ * @param {readonly string[]} [extraArguments]
+ */
 export function builtIndexHtml(extraArguments = []) {
   const given = extraArguments.find((argument) => argument.startsWith(OUTPUT_PATH_ARGUMENT));
   const outputPath = given ? given.slice(OUTPUT_PATH_ARGUMENT.length) : DEFAULT_OUTPUT_PATH;
@@ -56,7 +74,7 @@ export function builtIndexHtml(extraArguments = []) {
 
 /** What the launch page is made from, read from the app's own sources. */
 async function launchPageParts() {
-  const load = (file) => tsImport(pathToFileURL(join(PROJECT_ROOT, 'src', file)).href, import.meta.url);
+  const load = (/** @type {string} */ file) => tsImport(pathToFileURL(join(PROJECT_ROOT, 'src', file)).href, import.meta.url);
   const [{ WELCOME_TEXTS }, { LAUNCH_COVER }, { STORAGE_KEYS }, { CONTENT_FILE }, { cardTitle, cardCaption }, { APP_ICONS }, { ATTACK_HELP_CONTROL }] =
     await Promise.all([
       load('pages/welcome/welcome-consent.ts'),
@@ -88,6 +106,8 @@ async function launchPageParts() {
 /**
  * Writes the app's Content-Security-Policy into the built index.html, so that the phone builds carry
  * it too; the survey server sends the same policy as a header, made by the same module.
+ * @param {string} indexHtmlPath
+ * @param {DeploymentSettings} settings
  */
 async function writePolicyMeta(indexHtmlPath, settings) {
   // The policy module is the survey server's TypeScript; tsx loads it here.
@@ -97,6 +117,7 @@ async function writePolicyMeta(indexHtmlPath, settings) {
   writeFileSync(indexHtmlPath, withPolicyMeta(indexHtml, directives));
 }
 
+/** @param {string} value */
 function parseAbsoluteUrl(value) {
   try {
     return new URL(value);
@@ -105,12 +126,18 @@ function parseAbsoluteUrl(value) {
   }
 }
 
+/** @param {URL} url */
 function isSecureOrLoopback(url) {
   return (
     url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
   );
 }
 
+/**
+ * @param {SettingName} name
+ * @param {SettingEntry} entry
+ * @param {NodeJS.ProcessEnv} env
+ */
 function valueFromEnv(name, entry, env) {
   const value = env[entry.env];
   if (value === undefined) {
@@ -119,7 +146,13 @@ function valueFromEnv(name, entry, env) {
   return MULTILINE_SETTINGS.has(name) ? value.replaceAll('\\n', '\n') : value;
 }
 
-/** Checks an address setting and gives the value the app will use; throws with a message naming the variable. */
+/**
+ * Checks an address setting and gives the value the app will use; throws with a message naming the variable.
+ * @param {SettingName} name
+ * @param {SettingEntry} entry
+ * @param {string} value
+ * @param {boolean} production
+ */
 function checkedUrl(name, entry, value, production) {
   if (name === SURVEY_SERVER_SETTING && value === '') {
     throw new Error(MESSAGES.surveyServerEmpty(entry.env));
@@ -144,6 +177,10 @@ function checkedUrl(name, entry, value, production) {
   return url.origin;
 }
 
+/**
+ * @param {SettingEntry} entry
+ * @param {string} value
+ */
 function checkedScheme(entry, value) {
   if (!URL_SCHEME.test(value) || RESERVED_SCHEMES.has(value)) {
     throw new Error(MESSAGES.notUrlScheme(entry.env, value));
@@ -151,7 +188,13 @@ function checkedScheme(entry, value) {
   return value;
 }
 
-/** The check a setting's entry asks for, if any. */
+/**
+ * The check a setting's entry asks for, if any.
+ * @param {SettingName} name
+ * @param {SettingEntry} entry
+ * @param {string} value
+ * @param {boolean} production
+ */
 function checkedValue(name, entry, value, production) {
   if (entry.secureUrl) {
     return checkedUrl(name, entry, value, production);
@@ -162,17 +205,25 @@ function checkedValue(name, entry, value, production) {
 /**
  * The deployment settings record for a build: each setting from its environment variable
  * (an unset one gives the default, a set one, even empty, its value).
+ * @param {NodeJS.ProcessEnv} env
+ * @param {{ production: boolean }} build
+ * @returns {DeploymentSettings}
  */
 export function resolveDeploymentSettings(env, { production }) {
+  /** @type {Record<string, string>} */
   const settings = {};
-  for (const [name, entry] of Object.entries(SETTINGS_TABLE)) {
+  for (const [name, entry] of /** @type {[SettingName, SettingEntry][]} */ (Object.entries(SETTINGS_TABLE))) {
     const value = valueFromEnv(name, entry, env);
     settings[name] = checkedValue(name, entry, value, production);
   }
-  return settings;
+  return /** @type {DeploymentSettings} */ (settings);
 }
 
-/** `extraArguments` go to ng build as they are, e.g. `--output-path=dist/other`. */
+/**
+ * `extraArguments` go to ng build as they are, e.g. `--output-path=dist/other`.
+ * @param {DeploymentSettings} settings
+ * @param {readonly string[]} [extraArguments]
+ */
 export function ngBuildArguments(settings, extraArguments = []) {
   return [
     'build',
@@ -188,10 +239,13 @@ export function ngBuildArguments(settings, extraArguments = []) {
  * Runs the production build into dist/airnest/browser (or where `extraArguments` say), makes its
  * index.html the launch page and gives it its policy, then adds the service worker; rejects on a
  * refused setting or a failed build.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {readonly string[]} [extraArguments]
  */
 export async function buildApp(env, extraArguments = []) {
   const settings = resolveDeploymentSettings(env, { production: true });
   const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+  /** @type {number} */
   const code = await new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [ng, ...ngBuildArguments(settings, extraArguments)], {
       cwd: PROJECT_ROOT,
@@ -215,7 +269,7 @@ export async function buildApp(env, extraArguments = []) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   buildApp(process.env, process.argv.slice(2)).catch((error) => {
-    console.error(error.message);
+    console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });
 }

@@ -2,11 +2,15 @@
 import { spawn } from 'node:child_process';
 import { buildApp, PROJECT_ROOT } from './build-app.mjs';
 
-const port = process.env.PORT || '8100';
-const dataDir = process.env.DATA_DIR || './data';
+const port = process.env['PORT'] || '8100';
+const dataDir = process.env['DATA_DIR'] || './data';
 const localAddress = `http://localhost:${port}`;
 
-/** The settings that point the app at the local stack; the other settings come from the environment. */
+/**
+ * The settings that point the app at the local stack; the other settings come from the environment.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string} address
+ */
 function localStackEnv(env, address) {
   return {
     ...env,
@@ -19,7 +23,7 @@ function localStackEnv(env, address) {
 try {
   await buildApp(localStackEnv(process.env, localAddress));
 } catch (error) {
-  console.error(error.message);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
 

@@ -2,7 +2,14 @@
 
 const CLOSING_LINE = /^(?:\w+: )?(\d+) passed, (\d+) failed\b/gm;
 
-/** Counts from a Vitest JSON report, or undefined when there is no readable report. */
+/** @typedef {{ passed: number, failed: number }} Counts */
+/** @typedef {Counts & { ok: boolean, note?: string }} SuiteOutcome */
+
+/**
+ * Counts from a Vitest JSON report, or undefined when there is no readable report.
+ * @param {string | undefined} reportText
+ * @returns {Counts | undefined}
+ */
 export function countVitestReport(reportText) {
   if (reportText === undefined) {
     return undefined;
@@ -18,7 +25,11 @@ export function countVitestReport(reportText) {
   }
 }
 
-/** Counts from the last "N passed, N failed" line of a check's output, or undefined when it printed none. */
+/**
+ * Counts from the last "N passed, N failed" line of a check's output, or undefined when it printed none.
+ * @param {string} output
+ * @returns {Counts | undefined}
+ */
 export function countClosingLine(output) {
   const last = [...output.matchAll(CLOSING_LINE)].at(-1);
   return last ? { passed: Number(last[1]), failed: Number(last[2]) } : undefined;
@@ -27,6 +38,9 @@ export function countClosingLine(output) {
 /**
  * The verdict on one suite. A suite that failed without a counted failure (it crashed, or did not
  * build) or that ran no test counts as one failure, so that the total never hides it.
+ * @param {number} exitCode
+ * @param {Counts | undefined} counts
+ * @returns {SuiteOutcome}
  */
 export function suiteOutcome(exitCode, counts) {
   if (counts === undefined) {
@@ -45,7 +59,12 @@ export function suiteOutcome(exitCode, counts) {
   };
 }
 
-/** Counts of a check without a report of its own: its closing line if it prints one, else its exit code. */
+/**
+ * Counts of a check without a report of its own: its closing line if it prints one, else its exit code.
+ * @param {number} exitCode
+ * @param {string} output
+ * @returns {Counts}
+ */
 export function countCheck(exitCode, output) {
   return (
     countClosingLine(output) ??
@@ -53,6 +72,7 @@ export function countCheck(exitCode, output) {
   );
 }
 
+/** @param {readonly Counts[]} outcomes */
 export function closingLine(outcomes) {
   const passed = outcomes.reduce((sum, outcome) => sum + outcome.passed, 0);
   const failed = outcomes.reduce((sum, outcome) => sum + outcome.failed, 0);

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { closingLine, countCheck, countVitestReport, suiteOutcome } from './test-results.mjs';
+/** @import { SuiteOutcome } from './test-results.mjs' */
+/** @typedef {SuiteOutcome & { name: string }} NamedOutcome */
 
 const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
@@ -15,6 +17,11 @@ const CONTENT_CHECK_SCRIPT = 'check:content';
 
 const reportDir = mkdtempSync(join(tmpdir(), 'airnest-test-'));
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @returns {Promise<{ exitCode: number, output: string }>}
+ */
 function run(command, args, { captureOutput = false } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
@@ -23,11 +30,11 @@ function run(command, args, { captureOutput = false } = {}) {
     });
     let output = '';
     if (captureOutput) {
-      child.stdout.on('data', (chunk) => {
+      child.stdout?.on('data', (chunk) => {
         process.stdout.write(chunk);
         output += chunk;
       });
-      child.stderr.on('data', (chunk) => {
+      child.stderr?.on('data', (chunk) => {
         process.stderr.write(chunk);
         output += chunk;
       });
@@ -37,15 +44,24 @@ function run(command, args, { captureOutput = false } = {}) {
   });
 }
 
+/** @param {string} file */
 function readReport(file) {
   return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
 }
 
+/**
+ * @param {string} name
+ * @param {string} command
+ * @param {string[]} args
+ * @param {string} reportFile
+ * @returns {Promise<NamedOutcome>}
+ */
 async function vitestSuite(name, command, args, reportFile) {
   const { exitCode } = await run(command, args);
   return { name, ...suiteOutcome(exitCode, countVitestReport(readReport(reportFile))) };
 }
 
+/** @type {(() => Promise<NamedOutcome>)[]} */
 const SUITES = [
   async () => {
     const { exitCode, output } = await run('npm', ['run', '--silent', 'lint'], { captureOutput: true });
@@ -98,6 +114,7 @@ const SUITES = [
   },
 ];
 
+/** @type {NamedOutcome[]} */
 const outcomes = [];
 try {
   for (const suite of SUITES) {

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { injectManifest } from 'workbox-build';
+/** @import { ManifestEntry, ManifestTransform } from 'workbox-build' */
 
 export const SERVICE_WORKER_FILE = 'service-worker.js';
 
@@ -17,18 +18,23 @@ const HASHED_NAME = /-[A-Z0-9]{8}\.(js|css)$/;
 const CLIP = /\.mp4$/;
 
 const MESSAGES = {
-  warnings: (warnings) => `The service worker would not keep every file offline:\n${warnings.join('\n')}`,
+  warnings: (/** @type {string[]} */ warnings) => `The service worker would not keep every file offline:\n${warnings.join('\n')}`,
 };
 
 /**
  * The app's own files before the clips. The worker fetches one file at a time when it installs,
  * so on a slow network the app itself works offline well before the last clip has arrived.
+ * @template {Pick<ManifestEntry, 'url'>} Entry
+ * @param {readonly Entry[]} entries
  */
 export function appBeforeClips(entries) {
   return [...entries].sort((a, b) => Number(CLIP.test(a.url)) - Number(CLIP.test(b.url)));
 }
 
-/** Which files of the built app in `appDir` the worker keeps, and how it asks for them. */
+/**
+ * Which files of the built app in `appDir` the worker keeps, and how it asks for them.
+ * @param {string} appDir
+ */
 export function precacheOptions(appDir) {
   return {
     globDirectory: appDir,
@@ -36,6 +42,7 @@ export function precacheOptions(appDir) {
     globIgnores: [SERVICE_WORKER_FILE],
     // A hashed file needs no revision of its own, and may then come from the browser's HTTP cache.
     dontCacheBustURLsMatching: HASHED_NAME,
+    /** @type {ManifestTransform[]} */
     manifestTransforms: [async (manifest) => ({ manifest: appBeforeClips(manifest), warnings: [] })],
   };
 }
@@ -43,6 +50,7 @@ export function precacheOptions(appDir) {
 /**
  * Writes service-worker.js into `appDir`. Refuses, rather than build a worker that would quietly
  * leave a file out (a clip over Workbox's size limit, say).
+ * @param {string} appDir
  */
 export async function buildServiceWorker(appDir) {
   const workFolder = await mkdtemp(join(tmpdir(), 'airnest-service-worker-'));
