@@ -7,6 +7,7 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
+/** @import { Plugin } from 'esbuild' */
 
 const INDEX_FILE = createRequire(import.meta.url).resolve('@ionic/core/components');
 const COMPONENTS_FOLDER = dirname(INDEX_FILE);
@@ -17,13 +18,16 @@ const NAMESPACE = 'lazy-ios-transition';
 const IOS_TRANSITION_EXPORT = /export\s*\{\s*iosTransitionAnimation\s*\}\s*from\s*(["'])\.\/[^"']+\.js\1\s*;?/g;
 
 const MESSAGES = {
-  notOnce: (count) =>
+  notOnce: (/** @type {number} */ count) =>
     `@ionic/core/components/index.js has ${count} re-exports of iosTransitionAnimation alone ` +
     '(export{iosTransitionAnimation}from"./….js"), not one: Ionic has changed. See ' +
     'scripts/build/lazy-ios-transition.mjs, which keeps the iOS transition out of the start-up code.',
 };
 
-/** The components index `source` without its re-export of the iOS transition; throws unless it has exactly one. */
+/**
+ * The components index `source` without its re-export of the iOS transition; throws unless it has exactly one.
+ * @param {string} source
+ */
 export function withoutIosTransition(source) {
   const count = source.match(IOS_TRANSITION_EXPORT)?.length ?? 0;
   if (count !== 1) {
@@ -32,6 +36,7 @@ export function withoutIosTransition(source) {
   return source.replace(IOS_TRANSITION_EXPORT, '');
 }
 
+/** @type {Plugin} */
 export default {
   name: 'lazy-ios-transition',
   setup(build) {

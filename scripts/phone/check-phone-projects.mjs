@@ -14,6 +14,11 @@ function defaultEnvironment() {
   return Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('AIRNEST_')));
 }
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ */
 function run(command, args, env) {
   const result = spawnSync(command, args, { cwd: PROJECT_ROOT, env, stdio: 'inherit' });
   if (result.status !== 0) {
@@ -21,6 +26,7 @@ function run(command, args, env) {
   }
 }
 
+/** @param {string[]} args */
 function git(args) {
   const result = spawnSync('git', args, { cwd: PROJECT_ROOT, encoding: 'utf8' });
   if (result.status !== 0) {
@@ -43,6 +49,10 @@ function snapshot() {
   );
 }
 
+/**
+ * @param {Map<string, string>} before
+ * @param {Map<string, string>} after
+ */
 function changedFiles(before, after) {
   const files = new Set([...before.keys(), ...after.keys()]);
   return [...files].filter((file) => before.get(file) !== after.get(file)).sort();
@@ -62,6 +72,6 @@ try {
   }
   console.log('The Android and iOS projects are in step with the configuration.');
 } catch (error) {
-  console.error(error.message);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }

@@ -5,11 +5,20 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PROJECT_ROOT, resolveDeploymentSettings } from '../build-app.mjs';
 
+/**
+ * @typedef {{ appId: string, appName: string, version: string, build: number, urlScheme: string, linkHost: string }} NativeSettings
+ * @typedef {[pattern: RegExp, replacement: string]} Replacement
+ * @typedef {[file: string, replacements: (settings: NativeSettings) => Replacement[]]} NativeFile
+ */
+
 export const APP_NAME = 'AIRnest';
 
 const VERSION = /^(\d+)\.(\d+)\.(\d+)$/;
 
-/** The whole number the stores order builds by; a store takes none below 1. */
+/**
+ * The whole number the stores order builds by; a store takes none below 1.
+ * @param {string} version
+ */
 export function buildNumber(version) {
   const parts = VERSION.exec(version);
   if (!parts) {
@@ -22,7 +31,12 @@ export function buildNumber(version) {
   return Math.max(1, major * 10_000 + minor * 100 + patch);
 }
 
-/** What the phone projects must hold for a deployment: from its settings and package.json. */
+/**
+ * What the phone projects must hold for a deployment: from its settings and package.json.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {{ version: string }} packageJson
+ * @returns {NativeSettings}
+ */
 export function nativeSettings(env, packageJson) {
   const settings = resolveDeploymentSettings(env, { production: true });
   return {
@@ -35,7 +49,10 @@ export function nativeSettings(env, packageJson) {
   };
 }
 
-/** Each native file and the values it holds, as [pattern, replacement] pairs on its text. */
+/**
+ * Each native file and the values it holds, as [pattern, replacement] pairs on its text.
+ * @type {Readonly<Record<'android' | 'ios', readonly NativeFile[]>>}
+ */
 export const NATIVE_FILES = {
   android: [
     [
@@ -78,7 +95,12 @@ export const NATIVE_FILES = {
   ],
 };
 
-/** The file's text with the values written in; throws when a value's place is missing. */
+/**
+ * The file's text with the values written in; throws when a value's place is missing.
+ * @param {string} file
+ * @param {string} text
+ * @param {readonly Replacement[]} replacements
+ */
 export function withSettings(file, text, replacements) {
   return replacements.reduce((written, [pattern, replacement]) => {
     if (!pattern.test(written)) {
@@ -89,12 +111,18 @@ export function withSettings(file, text, replacements) {
   }, text);
 }
 
-/** Writes the values into the platform's files; returns the files it changed. */
+/**
+ * Writes the values into the platform's files; returns the files it changed.
+ * @param {string | undefined} platform
+ * @param {NodeJS.ProcessEnv} env
+ */
 export function writeNativeSettings(platform, env, root = PROJECT_ROOT) {
   const packageJson = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   const settings = nativeSettings(env, packageJson);
+  /** @type {string[]} */
   const changed = [];
-  for (const [file, replacements] of NATIVE_FILES[platform] ?? []) {
+  const files = platform === 'android' || platform === 'ios' ? NATIVE_FILES[platform] : [];
+  for (const [file, replacements] of files) {
     const path = join(root, file);
     const text = readFileSync(path, 'utf8');
     const written = withSettings(file, text, replacements(settings));
@@ -108,12 +136,12 @@ export function writeNativeSettings(platform, env, root = PROJECT_ROOT) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   try {
-    const platform = process.env.CAPACITOR_PLATFORM_NAME;
+    const platform = process.env['CAPACITOR_PLATFORM_NAME'];
     for (const file of writeNativeSettings(platform, process.env)) {
       console.log(`wrote the deployment settings into ${file}`);
     }
   } catch (error) {
-    console.error(error.message);
+    console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   }
 }
