@@ -6,6 +6,9 @@ import { join } from 'node:path';
 import * as sass from 'sass';
 import { drawIonicElements, renameTagsInStyles } from './ionic-drawing.mjs';
 import { LaunchCondition, LaunchValue, drawTemplate } from './template-drawing.mjs';
+/** @import { Importer } from 'sass' */
+/** @import { TemplateScope } from './template-drawing.mjs' */
+/** @typedef {{ homeId: string, markupId: string, homeClass: string }} CoverNames */
 
 /** The attribute that names the chapter position whose saved mark shows a tick. */
 export const DONE_AT_ATTRIBUTE = 'data-done-at';
@@ -22,6 +25,7 @@ const CONTENT_ATTRIBUTE = `_ngcontent-${HOME_COMPONENT_ID}`;
 
 /** A chapter's saved mark: only the launch knows it. */
 class SavedMark extends LaunchValue {
+  /** @param {number} position */
   constructor(position) {
     super();
     this.position = position;
@@ -32,6 +36,13 @@ class SavedMark extends LaunchValue {
  * What the home screen's template reads, as the screen holds it once the content has loaded: the
  * chapters, the card texts, the icons and the attack help control, known when the app is built, and
  * the saved marks, known only at launch. A tick is drawn on every card, for the page to show where the marks say so.
+ * @param {{
+ *   chapters: readonly import('../../src/shared/course/chapter.ts').Chapter[],
+ *   cardTitle: typeof import('../../src/pages/home-screen/home-card.ts').cardTitle,
+ *   cardCaption: typeof import('../../src/pages/home-screen/home-card.ts').cardCaption,
+ *   icons: unknown,
+ *   attackHelpControl: unknown,
+ * }} parts
  */
 export function homeScreenScope({ chapters, cardTitle, cardCaption, icons, attackHelpControl }) {
   return {
@@ -39,7 +50,7 @@ export function homeScreenScope({ chapters, cardTitle, cardCaption, icons, attac
     attackHelpControl,
     chapterData: () => chapters,
     checked_state: () => chapters.map((_chapter, position) => new SavedMark(position)),
-    isDone: (mark) => {
+    isDone: (/** @type {unknown} */ mark) => {
       if (!(mark instanceof SavedMark)) {
         throw new Error('the home template asks whether something other than a saved mark is done');
       }
@@ -57,6 +68,7 @@ export function homeScreenScope({ chapters, cardTitle, cardCaption, icons, attac
  * The home screen as the app draws it, from its `template` filled in with `scope`, its Ionic
  * elements drawn by Ionic under the app's global `appStyles`. Gives the screen's markup, and the
  * styles of Ionic's elements and the rules of `appStyles` it uses.
+ * @param {{ template: string, scope: TemplateScope, appStyles: string }} parts
  */
 export async function firstHomeDrawing({ template, scope, appStyles }) {
   // The screen's host: the screen stack gives each screen the class ion-page.
@@ -68,11 +80,16 @@ export async function firstHomeDrawing({ template, scope, appStyles }) {
 /**
  * Runs in the page right after the copy's markup, before the first paint: when the page shows its
  * home screen, draws the copy into the cover, shadow roots and all; the markup goes either way.
+ * @param {CoverNames} names
  */
 function drawFirstHome(names) {
   const markup = document.getElementById(names.markupId);
+  const home = document.getElementById(names.homeId);
+  if (markup === null || home === null) {
+    return;
+  }
   if (document.documentElement.classList.contains(names.homeClass)) {
-    document.getElementById(names.homeId).setHTMLUnsafe(markup.textContent);
+    home.setHTMLUnsafe(markup.textContent || '');
   }
   markup.remove();
 }
@@ -81,6 +98,8 @@ function drawFirstHome(names) {
  * The cover `homeId` with the copy's `markup` (its styles with it) beside it as a data block, and
  * the script that draws it there for a returning user. A first-time user's page only passes over
  * the block: parsed as a page, the copy and its styles would hold up the first slide's first paint.
+ * @param {string} markup
+ * @param {CoverNames} names
  */
 export function firstHomeCover(markup, { homeId, markupId, homeClass }) {
   if (/<\/script|<!--/i.test(markup)) {
@@ -90,7 +109,11 @@ export function firstHomeCover(markup, { homeId, markupId, homeClass }) {
   return `<div id="${homeId}"></div><script type="text/html" id="${markupId}">${markup}</script><script>${draw}</script>`;
 }
 
-/** Lets the cover's stylesheet load `sheets` (plain CSS by name). */
+/**
+ * Lets the cover's stylesheet load `sheets` (plain CSS by name).
+ * @param {Readonly<Record<string, string>>} sheets
+ * @returns {Importer<'sync'>}
+ */
 function plainStylesImporter(sheets) {
   return {
     canonicalize: (url) => (Object.hasOwn(sheets, url) ? new URL(url) : null),
@@ -104,6 +127,8 @@ function plainStylesImporter(sheets) {
  * global ones, the screen's own), Ionic's elements renamed as in the copy. Last, for each chapter
  * position, the tick hidden unless the page's script found that chapter done (`doneAttribute` on
  * the root element lists the positions).
+ * @param {string} id
+ * @param {{ ionicStyles: string, tags: readonly string[], homeStylesheet: { folder: string, name: string }, chapterCount: number, doneAttribute: string }} parts
  */
 export function firstHomeStyles(id, { ionicStyles, tags, homeStylesheet, chapterCount, doneAttribute }) {
   const home = sass.compile(join(homeStylesheet.folder, `${homeStylesheet.name}.scss`), { style: 'compressed' }).css;

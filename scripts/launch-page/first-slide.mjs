@@ -8,16 +8,20 @@ const INTERPOLATION = /\{\{\s*texts\.(\w+)\s*\}\}/g;
 /** Template syntax that only the app can draw: bindings, events, control flow, pipes. */
 const APP_ONLY_SYNTAX = /\{\{|\s[[(][\w.-]+[\])]=|\s\*\w+=|@(if|for|switch|defer)\b|#\w+/;
 
+/** @type {Readonly<Record<string, string>>} */
 const HTML_ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
+/** @param {string} text */
 export function escapeHtml(text) {
-  return text.replace(/[&<>"]/g, (character) => HTML_ESCAPES[character]);
+  return text.replace(/[&<>"]/g, (character) => HTML_ESCAPES[character] ?? character);
 }
 
 /**
  * The markup inside the template's first slide, its texts filled in. Throws when the slide holds
  * anything that needs the app to draw it, so that a change to the template cannot silently give
  * the page a slide different from the app's.
+ * @param {string} template
+ * @param {Readonly<Record<string, unknown>>} texts
  */
 export function firstSlideContent(template, texts) {
   const start = template.indexOf(FIRST_SLIDE_OPENING);
@@ -25,11 +29,12 @@ export function firstSlideContent(template, texts) {
   if (start < 0 || end < 0) {
     throw new Error(`the welcome template has no ${FIRST_SLIDE_OPENING}…${SLIDE_CLOSING}`);
   }
-  const content = template.slice(start + FIRST_SLIDE_OPENING.length, end).replace(INTERPOLATION, (_match, name) => {
-    if (typeof texts[name] !== 'string') {
+  const content = template.slice(start + FIRST_SLIDE_OPENING.length, end).replace(INTERPOLATION, (_match, /** @type {string} */ name) => {
+    const text = texts[name];
+    if (typeof text !== 'string') {
       throw new Error(`the welcome slide shows texts.${name}, which the welcome texts do not hold`);
     }
-    return escapeHtml(texts[name]);
+    return escapeHtml(text);
   });
   const unsupported = APP_ONLY_SYNTAX.exec(content);
   if (unsupported) {
@@ -45,6 +50,8 @@ const WHOLE_CLASS = 'whole';
  * The slide inside the page's cover, with the classes the welcome stylesheet gives it, and the
  * script that shows it once the page has parsed all of it: a slow phone may paint a page half
  * parsed, and the slide, centred on the screen, would then move up as its texts come in.
+ * @param {string} id
+ * @param {string} content
  */
 export function firstSlideMarkup(id, content) {
   return (
@@ -56,6 +63,8 @@ export function firstSlideMarkup(id, content) {
 /**
  * The welcome stylesheet and Ionic's typography (which the app's headings get), both scoped to
  * the cover, and the cover's own frame: the whole screen, as the welcome screen's content area.
+ * @param {string} id
+ * @param {{ welcomeStylesheet: { folder: string, name: string }, nodeModules: string }} parts
  */
 export function firstSlideStyles(id, { welcomeStylesheet, nodeModules }) {
   const scoped = sass.compileString(

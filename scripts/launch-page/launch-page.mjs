@@ -7,13 +7,31 @@ import { join } from 'node:path';
 import { firstHomeCover, firstHomeDrawing, firstHomeStyles, homeScreenScope } from './first-home.mjs';
 import { firstSlideContent, firstSlideMarkup, firstSlideStyles } from './first-slide.mjs';
 
+/**
+ * @typedef {{
+ *   storageKey: string,
+ *   marksKey: string,
+ *   contentFile: string,
+ *   returningUserClass: string,
+ *   homeClass: string,
+ *   homeId: string,
+ *   doneAttribute: string,
+ *   tapAttribute: string,
+ * }} ChooserNames
+ * @typedef {typeof import('../../src/shared/platform/launch-cover.ts').LAUNCH_COVER} LaunchCover
+ */
+
 /** Static imports in the build's minified modules; `import("…")` is a later, dynamic load. */
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g;
 const ENTRY_SCRIPT = /<script src="([^"]+\.js)" type="module"><\/script>/;
 const MODULE_PRELOAD = /<link rel="modulepreload" href="([^"]+)">/g;
 const GLOBAL_STYLESHEET = /<link rel="stylesheet" href="([^"]+\.css)"/;
 
-/** The build's entry script and every script it imports, nearest first; `read` gives a file's text. */
+/**
+ * The build's entry script and every script it imports, nearest first; `read` gives a file's text.
+ * @param {string} entry
+ * @param {(file: string) => string} read
+ */
 export function startupScripts(entry, read) {
   const found = [entry];
   for (let next = 0; next < found.length; next++) {
@@ -34,6 +52,7 @@ export function startupScripts(entry, read) {
  * ("check_state", read as the app reads it: anything but a list of texts counts as none), and the
  * first tap on it is kept for the app to answer once it has taken over. A store that cannot be
  * read counts as a first visit, as it does for the app.
+ * @param {ChooserNames} names
  */
 function chooseCover(names) {
   try {
@@ -55,7 +74,7 @@ function chooseCover(names) {
     }
     root.classList.add(names.homeClass);
     try {
-      const marks = JSON.parse(localStorage.getItem(names.marksKey));
+      const marks = JSON.parse(String(localStorage.getItem(names.marksKey)));
       if (Array.isArray(marks) && marks.every((mark) => typeof mark === 'string')) {
         root.setAttribute(names.doneAttribute, marks.map((mark, position) => (mark === 'checked' ? position : '')).join(' '));
       }
@@ -65,12 +84,14 @@ function chooseCover(names) {
     document.addEventListener(
       'click',
       (event) => {
-        const cover = event.target.closest?.('#' + names.homeId);
+        // Any node the tap lands on; only an element has `closest`.
+        const target = /** @type {Element} */ (event.target);
+        const cover = target.closest?.('#' + names.homeId);
         if (!cover || cover.hasAttribute(names.tapAttribute)) {
           return;
         }
         // A click from the keyboard has no point of its own: the element's centre stands for it.
-        const box = event.target.getBoundingClientRect();
+        const box = target.getBoundingClientRect();
         const point = event.detail > 0 ? [event.clientX, event.clientY] : [box.left + box.width / 2, box.top + box.height / 2];
         cover.setAttribute(names.tapAttribute, point.join(' '));
       },
@@ -81,7 +102,10 @@ function chooseCover(names) {
   }
 }
 
-/** The page's own script that chooses the cover, see `chooseCover`; `names` come from the app. */
+/**
+ * The page's own script that chooses the cover, see `chooseCover`; `names` come from the app.
+ * @param {ChooserNames} names
+ */
 export function chooserScript(names) {
   return `(${chooseCover.toString()})(${JSON.stringify(names)})`;
 }
@@ -93,6 +117,8 @@ export const START_AT_THE_LATEST_MS = 1000;
  * Starts the app once the page has drawn its cover's first frame: from then on the app's scripts
  * are fetched (the preloads side by side) and run. Fetched and run before, they would hold up that
  * first frame on a slow phone and a slow network alike.
+ * @param {string} entry
+ * @param {readonly string[]} scripts
  */
 export function starterScript(entry, scripts) {
   const preloads = [entry, ...scripts.filter((file) => file !== entry)];
@@ -110,6 +136,7 @@ export function starterScript(entry, scripts) {
 /**
  * Only one cover shows: the first slide; for a returning user the page's home screen, or the splash
  * when the address names a screen of its own.
+ * @param {Pick<LaunchCover, 'firstSlideId' | 'firstHomeId' | 'splashId' | 'returningUserClass' | 'homeClass'>} cover
  */
 export function coverChoiceStyles({ firstSlideId, firstHomeId, splashId, returningUserClass, homeClass }) {
   return (
@@ -118,6 +145,11 @@ export function coverChoiceStyles({ firstSlideId, firstHomeId, splashId, returni
   );
 }
 
+/**
+ * @param {string} html
+ * @param {string} marker
+ * @param {string} addition
+ */
 function insertBefore(html, marker, addition) {
   const at = html.indexOf(marker);
   if (at < 0) {
@@ -131,6 +163,8 @@ function insertBefore(html, marker, addition) {
  * head, the covers the page draws itself (with their own styles, when only some pages draw them)
  * first in the body, and in place of the build's preloads
  * and entry script the starter, which loads them all once the cover is drawn.
+ * @param {string} html
+ * @param {{ styles: string, script: string, covers: readonly string[], scripts: readonly string[] }} parts
  */
 export function launchPage(html, { styles, script, covers, scripts }) {
   const entryTag = ENTRY_SCRIPT.exec(html);
@@ -142,7 +176,10 @@ export function launchPage(html, { styles, script, covers, scripts }) {
   return page.replace(entryTag[0], () => `<script>${starterScript(entryTag[1], scripts)}</script>`);
 }
 
-/** The app's global stylesheet, as the build links it from index.html. */
+/**
+ * The app's global stylesheet, as the build links it from index.html.
+ * @param {string} html
+ */
 export function globalStylesheet(html) {
   const href = GLOBAL_STYLESHEET.exec(html)?.[1];
   if (!href) {
@@ -155,6 +192,22 @@ export function globalStylesheet(html) {
  * Rewrites `appDir`/index.html as the launch page. `app` holds what the app itself uses: the
  * welcome and home templates, texts and stylesheets, the card texts and icons, the cover's names,
  * the storage keys and the content file, read from the build as the app reads it.
+ * @param {string} appDir
+ * @param {{
+ *   welcomeTemplate: string,
+ *   welcomeTexts: Readonly<Record<string, unknown>>,
+ *   welcomeStylesheet: { folder: string, name: string },
+ *   homeTemplate: string,
+ *   homeStylesheet: { folder: string, name: string },
+ *   cardTitle: Parameters<typeof homeScreenScope>[0]['cardTitle'],
+ *   cardCaption: Parameters<typeof homeScreenScope>[0]['cardCaption'],
+ *   icons: unknown,
+ *   nodeModules: string,
+ *   cover: LaunchCover,
+ *   storageKey: string,
+ *   marksKey: string,
+ *   contentFile: string,
+ * }} app
  */
 export async function writeLaunchPage(appDir, app) {
   const indexFile = join(appDir, 'index.html');

@@ -7,6 +7,13 @@
 import * as ng from '@angular/compiler';
 import { escapeHtml } from './first-slide.mjs';
 
+/**
+ * A value of the component's scope as the template reads it, of whatever type the scope holds.
+ * @typedef {any} TemplateValue
+ * @typedef {Readonly<Record<string, TemplateValue>>} TemplateScope
+ * @typedef {[name: string, value: string]} DrawnAttribute
+ */
+
 /** Elements written without a closing tag. */
 const VOID_ELEMENTS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
 
@@ -15,6 +22,7 @@ export class LaunchValue {}
 
 /** The condition of a block that the page decides at launch: the block is drawn with `attributes`. */
 export class LaunchCondition extends LaunchValue {
+  /** @param {Readonly<Record<string, string>>} attributes */
   constructor(attributes) {
     super();
     this.attributes = attributes;
@@ -24,6 +32,7 @@ export class LaunchCondition extends LaunchValue {
 /** How a binding of each kind is written in a template, for the messages. */
 const BINDING_PREFIXES = { [ng.BindingType.Attribute]: 'attr.', [ng.BindingType.Class]: 'class.', [ng.BindingType.Style]: 'style.' };
 
+/** @type {Readonly<Record<string, (a: TemplateValue, b: TemplateValue) => TemplateValue>>} */
 const BINARY = {
   '+': (a, b) => a + b,
   '-': (a, b) => a - b,
@@ -46,13 +55,23 @@ const BINARY = {
   '??': (a, b) => a ?? b,
 };
 
-/** What `drawTemplate` gives when something in the template can only be drawn by the app. */
+/**
+ * What `drawTemplate` gives when something in the template can only be drawn by the app.
+ * @param {string} name
+ * @param {string} what
+ */
 function refusal(name, what) {
   return new Error(`the ${name} template holds ${what}, which only the app can draw`);
 }
 
 /** A template's local names (aliases, loop variables) in front of the scope's values. */
 class Names {
+  /**
+   * @param {TemplateScope} scope
+   * @param {readonly DrawnAttribute[]} elementAttributes
+   * @param {Readonly<Record<string, TemplateValue>>} [locals]
+   * @param {Names} [parent]
+   */
   constructor(scope, elementAttributes, locals = {}, parent = undefined) {
     this.scope = scope;
     /** What every element drawn from the template carries, as the app's renderer gives it. */
@@ -61,14 +80,23 @@ class Names {
     this.parent = parent;
   }
 
+  /** @param {Readonly<Record<string, TemplateValue>>} locals */
   with(locals) {
     return new Names(this.scope, this.elementAttributes, locals, this);
   }
 
+  /**
+   * @param {string} name
+   * @returns {boolean}
+   */
   has(name) {
     return Object.hasOwn(this.locals, name) || (this.parent ? this.parent.has(name) : Object.hasOwn(this.scope, name));
   }
 
+  /**
+   * @param {string} name
+   * @returns {TemplateValue}
+   */
   get(name) {
     if (Object.hasOwn(this.locals, name)) {
       return this.locals[name];
@@ -79,16 +107,28 @@ class Names {
 
 const IMPLICIT = Symbol('the component');
 
-/** The text of the expression `ast` within `source`, the whole binding's text. */
+/**
+ * The text of the expression `ast` within `source`, the whole binding's text.
+ * @param {ng.AST} ast
+ * @param {string} source
+ */
 function sourceOf(ast, source) {
   return source.slice(ast.span.start, ast.span.end).trim();
 }
 
+/**
+ * @param {ng.AST} ast
+ * @param {Names} names
+ * @param {string} templateName
+ * @returns {TemplateValue}
+ */
 function evaluate(ast, names, templateName, source = '') {
   if (ast instanceof ng.ASTWithSource) {
     return evaluate(ast.ast, names, templateName, ast.source ?? '');
   }
+  /** @type {(node: ng.AST) => TemplateValue} */
   const value = (node) => evaluate(node, names, templateName, source);
+  /** @type {(node: ng.AST) => TemplateValue} */
   const plain = (node) => {
     const result = value(node);
     if (result instanceof LaunchValue) {
@@ -137,12 +177,20 @@ function evaluate(ast, names, templateName, source = '') {
   throw refusal(templateName, `the expression "${sourceOf(ast, source)}"`);
 }
 
-/** The text of a whole binding. */
+/**
+ * The text of a whole binding.
+ * @param {ng.AST} binding
+ */
 function bindingSource(binding) {
   return binding instanceof ng.ASTWithSource ? (binding.source ?? '').trim() : '';
 }
 
-/** A value as the text of an element or of an attribute: only texts and numbers are drawn. */
+/**
+ * A value as the text of an element or of an attribute: only texts and numbers are drawn.
+ * @param {TemplateValue} value
+ * @param {string} where
+ * @param {string} templateName
+ */
 function textOf(value, where, templateName) {
   if (typeof value === 'string' || typeof value === 'number') {
     return escapeHtml(String(value));
@@ -150,10 +198,16 @@ function textOf(value, where, templateName) {
   throw refusal(templateName, `${where} whose value is not a text`);
 }
 
+/**
+ * @param {ng.TmplAstElement} element
+ * @param {Names} names
+ * @param {string} templateName
+ */
 function attributesOf(element, names, templateName) {
+  /** @type {DrawnAttribute[]} */
   const drawn = element.attributes.map((attribute) => [attribute.name, escapeHtml(attribute.value)]);
   for (const input of element.inputs) {
-    const binding = `[${BINDING_PREFIXES[input.type] ?? ''}${input.name}]`;
+    const binding = `[${/** @type {Partial<Record<ng.BindingType, string>>} */ (BINDING_PREFIXES)[input.type] ?? ''}${input.name}]`;
     // A property with a lower-case name is the attribute of that name (src, alt, hidden…).
     const drawable = input.type === ng.BindingType.Attribute || (input.type === ng.BindingType.Property && /^[a-z-]+$/.test(input.name));
     if (!drawable) {
@@ -168,6 +222,13 @@ function attributesOf(element, names, templateName) {
   return drawn;
 }
 
+/**
+ * @param {ng.TmplAstElement} element
+ * @param {Names} names
+ * @param {string} templateName
+ * @param {Readonly<Record<string, string>>} extraAttributes
+ * @returns {string}
+ */
 function drawElement(element, names, templateName, extraAttributes) {
   if (element.references.length > 0) {
     throw refusal(templateName, `the template reference #${element.references[0].name}`);
@@ -183,7 +244,13 @@ function drawElement(element, names, templateName, extraAttributes) {
   return `${opening}${drawNodes(element.children, names, templateName)}</${element.name}>`;
 }
 
-/** The branch of a block decided at launch: its elements carry the condition's attributes. */
+/**
+ * The branch of a block decided at launch: its elements carry the condition's attributes.
+ * @param {ng.TmplAstIfBlockBranch} branch
+ * @param {LaunchCondition} condition
+ * @param {Names} names
+ * @param {string} templateName
+ */
 function drawLaunchBranch(branch, condition, names, templateName) {
   return branch.children
     .map((node) => {
@@ -198,6 +265,11 @@ function drawLaunchBranch(branch, condition, names, templateName) {
     .join('');
 }
 
+/**
+ * @param {ng.TmplAstIfBlock} block
+ * @param {Names} names
+ * @param {string} templateName
+ */
 function drawIf(block, names, templateName) {
   for (const branch of block.branches) {
     if (branch.expression === null) {
@@ -221,6 +293,11 @@ function drawIf(block, names, templateName) {
   return '';
 }
 
+/**
+ * @param {ng.TmplAstForLoopBlock} block
+ * @param {Names} names
+ * @param {string} templateName
+ */
 function drawFor(block, names, templateName) {
   const items = evaluate(block.expression, names, templateName);
   if (!Array.isArray(items)) {
@@ -231,6 +308,7 @@ function drawFor(block, names, templateName) {
   }
   return items
     .map((item, index) => {
+      /** @type {Readonly<Record<string, number | boolean>>} */
       const context = {
         $index: index,
         $first: index === 0,
@@ -239,6 +317,7 @@ function drawFor(block, names, templateName) {
         $odd: index % 2 === 1,
         $count: items.length,
       };
+      /** @type {Record<string, TemplateValue>} */
       const locals = { [block.item.name]: item };
       for (const variable of block.contextVariables) {
         locals[variable.name] = context[variable.value];
@@ -248,6 +327,12 @@ function drawFor(block, names, templateName) {
     .join('');
 }
 
+/**
+ * @param {ng.TmplAstNode} node
+ * @param {Names} names
+ * @param {string} templateName
+ * @returns {string}
+ */
 function drawNode(node, names, templateName) {
   if (node instanceof ng.TmplAstElement) {
     return drawElement(node, names, templateName, {});
@@ -256,8 +341,10 @@ function drawNode(node, names, templateName) {
     return escapeHtml(node.value);
   }
   if (node instanceof ng.TmplAstBoundText) {
-    const interpolation = node.value.ast;
-    const interpolationSource = node.value.source ?? '';
+    // Declared as any expression; the parser hands over the interpolation with its source text.
+    const bound = node.value;
+    const interpolation = bound instanceof ng.ASTWithSource ? bound.ast : bound;
+    const interpolationSource = bound instanceof ng.ASTWithSource ? (bound.source ?? '') : '';
     if (!(interpolation instanceof ng.Interpolation)) {
       throw refusal(templateName, 'a text binding');
     }
@@ -280,6 +367,12 @@ function drawNode(node, names, templateName) {
   throw refusal(templateName, `a ${node.constructor.name.replace(/^TmplAst/, '')}`);
 }
 
+/**
+ * @param {readonly ng.TmplAstNode[]} nodes
+ * @param {Names} names
+ * @param {string} templateName
+ * @returns {string}
+ */
 function drawNodes(nodes, names, templateName) {
   return nodes.map((node) => drawNode(node, names, templateName)).join('');
 }
@@ -290,12 +383,17 @@ function drawNodes(nodes, names, templateName) {
  * attribute by which Angular scopes a component's styles to its template). Throws, naming what it
  * met, on syntax that only the app can draw; event handlers are left out, since the copy takes no
  * action of its own.
+ * @param {string} template
+ * @param {TemplateScope} scope
+ * @param {string} templateName
+ * @param {{ contentAttribute?: string }} [options]
  */
 export function drawTemplate(template, scope, templateName, { contentAttribute } = {}) {
   const parsed = ng.parseTemplate(template, `${templateName}.html`, { preserveWhitespaces: false });
   if (parsed.errors?.length) {
     throw new Error(`the ${templateName} template does not parse: ${parsed.errors[0].msg}`);
   }
+  /** @type {DrawnAttribute[]} */
   const elementAttributes = contentAttribute ? [[contentAttribute, '']] : [];
   return drawNodes(parsed.nodes, new Names(scope, elementAttributes), templateName);
 }
