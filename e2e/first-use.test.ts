@@ -121,6 +121,8 @@ describe('first use', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     expect(await chapterCards(page)).toEqual(CHAPTER_CARDS);
+    // The launch page's copy of the home screen holds a hidden tick on every card until it goes.
+    await settled(page);
     expect(await page.locator('img[alt="Done"]').count()).toBe(0);
     expect(errors).toEqual([]);
   });
