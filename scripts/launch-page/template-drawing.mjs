@@ -6,6 +6,7 @@
 // app's screen.
 import * as ng from '@angular/compiler';
 import { escapeHtml } from './first-slide.mjs';
+/** @import { AST, BindingType, TmplAstElement, TmplAstForLoopBlock, TmplAstIfBlock, TmplAstIfBlockBranch, TmplAstNode } from '@angular/compiler' */
 
 /**
  * A value of the component's scope as the template reads it, of whatever type the scope holds.
@@ -109,7 +110,7 @@ const IMPLICIT = Symbol('the component');
 
 /**
  * The text of the expression `ast` within `source`, the whole binding's text.
- * @param {ng.AST} ast
+ * @param {AST} ast
  * @param {string} source
  */
 function sourceOf(ast, source) {
@@ -117,7 +118,7 @@ function sourceOf(ast, source) {
 }
 
 /**
- * @param {ng.AST} ast
+ * @param {AST} ast
  * @param {Names} names
  * @param {string} templateName
  * @returns {TemplateValue}
@@ -126,9 +127,9 @@ function evaluate(ast, names, templateName, source = '') {
   if (ast instanceof ng.ASTWithSource) {
     return evaluate(ast.ast, names, templateName, ast.source ?? '');
   }
-  /** @type {(node: ng.AST) => TemplateValue} */
+  /** @type {(node: AST) => TemplateValue} */
   const value = (node) => evaluate(node, names, templateName, source);
-  /** @type {(node: ng.AST) => TemplateValue} */
+  /** @type {(node: AST) => TemplateValue} */
   const plain = (node) => {
     const result = value(node);
     if (result instanceof LaunchValue) {
@@ -179,7 +180,7 @@ function evaluate(ast, names, templateName, source = '') {
 
 /**
  * The text of a whole binding.
- * @param {ng.AST} binding
+ * @param {AST} binding
  */
 function bindingSource(binding) {
   return binding instanceof ng.ASTWithSource ? (binding.source ?? '').trim() : '';
@@ -199,7 +200,7 @@ function textOf(value, where, templateName) {
 }
 
 /**
- * @param {ng.TmplAstElement} element
+ * @param {TmplAstElement} element
  * @param {Names} names
  * @param {string} templateName
  */
@@ -207,7 +208,7 @@ function attributesOf(element, names, templateName) {
   /** @type {DrawnAttribute[]} */
   const drawn = element.attributes.map((attribute) => [attribute.name, escapeHtml(attribute.value)]);
   for (const input of element.inputs) {
-    const binding = `[${/** @type {Partial<Record<ng.BindingType, string>>} */ (BINDING_PREFIXES)[input.type] ?? ''}${input.name}]`;
+    const binding = `[${/** @type {Partial<Record<BindingType, string>>} */ (BINDING_PREFIXES)[input.type] ?? ''}${input.name}]`;
     // A property with a lower-case name is the attribute of that name (src, alt, hidden…).
     const drawable = input.type === ng.BindingType.Attribute || (input.type === ng.BindingType.Property && /^[a-z-]+$/.test(input.name));
     if (!drawable) {
@@ -223,7 +224,7 @@ function attributesOf(element, names, templateName) {
 }
 
 /**
- * @param {ng.TmplAstElement} element
+ * @param {TmplAstElement} element
  * @param {Names} names
  * @param {string} templateName
  * @param {Readonly<Record<string, string>>} extraAttributes
@@ -246,7 +247,7 @@ function drawElement(element, names, templateName, extraAttributes) {
 
 /**
  * The branch of a block decided at launch: its elements carry the condition's attributes.
- * @param {ng.TmplAstIfBlockBranch} branch
+ * @param {TmplAstIfBlockBranch} branch
  * @param {LaunchCondition} condition
  * @param {Names} names
  * @param {string} templateName
@@ -266,7 +267,7 @@ function drawLaunchBranch(branch, condition, names, templateName) {
 }
 
 /**
- * @param {ng.TmplAstIfBlock} block
+ * @param {TmplAstIfBlock} block
  * @param {Names} names
  * @param {string} templateName
  */
@@ -294,7 +295,7 @@ function drawIf(block, names, templateName) {
 }
 
 /**
- * @param {ng.TmplAstForLoopBlock} block
+ * @param {TmplAstForLoopBlock} block
  * @param {Names} names
  * @param {string} templateName
  */
@@ -328,7 +329,7 @@ function drawFor(block, names, templateName) {
 }
 
 /**
- * @param {ng.TmplAstNode} node
+ * @param {TmplAstNode} node
  * @param {Names} names
  * @param {string} templateName
  * @returns {string}
@@ -368,7 +369,7 @@ function drawNode(node, names, templateName) {
 }
 
 /**
- * @param {readonly ng.TmplAstNode[]} nodes
+ * @param {readonly TmplAstNode[]} nodes
  * @param {Names} names
  * @param {string} templateName
  * @returns {string}
