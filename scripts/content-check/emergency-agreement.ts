@@ -24,7 +24,7 @@ const NOT_HELPING = /\b(?:does|do|did|has|have)(?:\s+not|n[’']t)\s+help(?:ed)?
 
 const { call911, untilHelp } = EMERGENCY_RULES;
 /** The danger signs and their slide labels: there "does not help" is a sign that means 911, said in the box. */
-const SIGN_WORDINGS = call911.signs.flatMap((sign) => [sign.text, sign.short]);
+const SIGN_WORDINGS: readonly string[] = call911.signs.flatMap((sign) => [sign.text, sign.short]);
 
 const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
 

@@ -202,6 +202,7 @@ export function globalStylesheet(html) {
  *   cardTitle: Parameters<typeof homeScreenScope>[0]['cardTitle'],
  *   cardCaption: Parameters<typeof homeScreenScope>[0]['cardCaption'],
  *   icons: unknown,
+ *   attackHelpControl: unknown,
  *   nodeModules: string,
  *   cover: LaunchCover,
  *   storageKey: string,
