@@ -2,6 +2,7 @@ import type { Type } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { SCREEN_REGISTRY, findScreen, screenWithHistory, segmentOf, segmentOfScreen } from './screen-registry';
 import { AcceptPage } from '../pages/accept/accept.page';
+import { AttackHelpPage } from '../pages/attack-help/attack-help.page';
 import { ChapterQuestionPage } from '../pages/chapter-question/chapter-question.page';
 import { ChapterSummaryPage } from '../pages/chapter-summary/chapter-summary.page';
 import { ChapterVideoPage } from '../pages/chapter-video/chapter-video.page';
@@ -20,6 +21,7 @@ import { WelcomePage } from '../pages/welcome/welcome.page';
 /** The app's addresses, `#/<segment>`, and the screen each opens: links from outside depend on them. */
 const ADDRESSED_SCREENS: readonly [segment: string, name: string, screen: Type<unknown>][] = [
   ['accept', 'AcceptPage', AcceptPage],
+  ['attack-help', 'AttackHelpPage', AttackHelpPage],
   ['chapter-question', 'ChapterQuestionPage', ChapterQuestionPage],
   ['chapter-summary', 'ChapterSummaryPage', ChapterSummaryPage],
   ['chapter-video', 'ChapterVideoPage', ChapterVideoPage],
