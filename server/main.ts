@@ -18,7 +18,7 @@ async function start(): Promise<void> {
   } catch (error) {
     await app.close();
     const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`PORT=${settings.port} HOST=${settings.host}: the server cannot listen there (${reason}).`);
+    throw new Error(`PORT=${settings.port} HOST=${settings.host}: the server cannot listen there (${reason}).`, { cause: error });
   }
   const { port } = app.server.address() as AddressInfo;
   const store = settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `SQLite in ${settings.dataDir}`;

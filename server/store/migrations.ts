@@ -1,4 +1,5 @@
-import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { type ColumnDefinitionBuilder, type Kysely, sql } from 'kysely';
+import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
 import { syncCourseSteps } from '../research/course-steps.ts';
 import { createResearchSummaries } from '../research/summaries-schema.ts';
 import { shardResearchSummaries } from '../research/summary-shards.ts';
