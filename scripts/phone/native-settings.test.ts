@@ -1,14 +1,13 @@
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PROJECT_ROOT } from '../build-app.mjs';
-import { NATIVE_FILES, buildNumber, nativeSettings, withSettings } from './native-settings.mjs';
+import { buildNumber, nativeSettings, writeNativeSettings } from './native-settings.mjs';
 
+const STUDY_ENV = { AIRNEST_ANDROID_PACKAGE_ID: 'org.study.asthma', AIRNEST_APP_URL_SCHEME: 'asthmastudy', AIRNEST_OPERATOR_WEBSITE: 'https://study.example.net/' };
 const DEFAULTS = nativeSettings({}, { version: '1.2.3' });
-const STUDY = nativeSettings(
-  { AIRNEST_ANDROID_PACKAGE_ID: 'org.study.asthma', AIRNEST_APP_URL_SCHEME: 'asthmastudy', AIRNEST_OPERATOR_WEBSITE: 'https://study.example.net/' },
-  { version: '2.10.4' },
-);
+const STUDY = nativeSettings(STUDY_ENV, { version: '2.10.4' });
 
 describe('nativeSettings', () => {
   it('takes the app id, scheme and link host from the deployment, the version from package.json', () => {
@@ -35,48 +34,109 @@ describe('nativeSettings', () => {
   it.each(['1.0', '1.0.0-beta.1', 'v1.0.0', '1.100.0'])('refuses the version %j', (version) => {
     expect(() => buildNumber(version)).toThrow(version);
   });
+
+  it.each(['airnest', 'org.air-nest.app', 'org.air_nest.app', 'org.1study.app', 'org.study.', 'org.study"app', 'org.study.app</string>'])(
+    'refuses the app id %j, which a store or a project file would not take',
+    (appId) => {
+      expect(() => nativeSettings({ AIRNEST_ANDROID_PACKAGE_ID: appId }, { version: '1.0.0' })).toThrow(`AIRNEST_ANDROID_PACKAGE_ID="${appId}"`);
+    },
+  );
 });
 
-/** The committed file with the deployment's values written in. */
-function written(platform: 'android' | 'ios', file: string, settings = STUDY): string {
-  const entry = NATIVE_FILES[platform].find(([name]) => name === file);
-  if (!entry) {
-    throw new Error(`no entry for ${file}`);
+/** Copies of the committed phone projects, with a package.json of their own. */
+function phoneProjectsCopy(version: string): string {
+  const root = mkdtempSync(join(tmpdir(), 'airnest-phone-'));
+  for (const folder of ['android', 'ios']) {
+    cpSync(join(PROJECT_ROOT, folder), join(root, folder), { recursive: true });
   }
-  return withSettings(file, readFileSync(join(PROJECT_ROOT, file), 'utf8'), entry[1](settings));
+  writeFileSync(join(root, 'package.json'), JSON.stringify({ version }));
+  return root;
 }
 
-describe('the values written into the phone projects', () => {
-  it.each([
-    ['android', 'android/app/build.gradle', ['applicationId "org.study.asthma"', 'versionCode 21004', 'versionName "2.10.4"']],
-    [
-      'android',
-      'android/app/src/main/res/values/strings.xml',
-      [
-        '<string name="app_name">AIRnest</string>',
-        '<string name="package_name">org.study.asthma</string>',
-        '<string name="custom_url_scheme">asthmastudy</string>',
-        '<string name="app_link_host">study.example.net</string>',
-      ],
-    ],
-    ['ios', 'ios/App/App.xcodeproj/project.pbxproj', ['PRODUCT_BUNDLE_IDENTIFIER = org.study.asthma;', 'MARKETING_VERSION = 2.10.4;', 'CURRENT_PROJECT_VERSION = 21004;']],
-    ['ios', 'ios/App/App/Info.plist', ['<string>asthmastudy</string>', '<string>org.study.asthma</string>']],
-    ['ios', 'ios/App/App/App.entitlements', ['<string>applinks:study.example.net</string>']],
-  ] as const)('%s: %s', (platform, file, expected) => {
-    const text = written(platform, file);
-    expected.forEach((line) => expect(text).toContain(line));
+const WRITTEN_FILES = [
+  'android/app/build.gradle',
+  'android/app/src/main/res/values/strings.xml',
+  'ios/App/App.xcodeproj/project.pbxproj',
+  'ios/App/App/Info.plist',
+  'ios/App/App/App.entitlements',
+] as const;
+
+describe('writeNativeSettings', () => {
+  let root: string;
+  const read = (file: string) => readFileSync(join(root, file), 'utf8');
+
+  beforeAll(() => {
+    // Trapeze logs each step it takes unless told otherwise.
+    vi.stubEnv('VERBOSE', 'false');
   });
 
-  it('changes every build configuration of the iOS project, the namespace of the Android code not at all', () => {
-    const pbxproj = written('ios', 'ios/App/App.xcodeproj/project.pbxproj');
-    expect(pbxproj.match(/PRODUCT_BUNDLE_IDENTIFIER = org\.study\.asthma;/g)).toHaveLength(2);
-    expect(pbxproj).not.toContain('PRODUCT_BUNDLE_IDENTIFIER = org.airnest.app;');
-    expect(written('android', 'android/app/build.gradle')).toContain('namespace "org.airnest.app"');
+  afterEach(() => {
+    rmSync(root, { recursive: true, force: true });
   });
 
-  it('refuses a file whose place for a value is gone', () => {
-    expect(() => withSettings('strings.xml', '<resources></resources>', [[/(<string name="app_name">)[^<]*(<)/, '$1x$2']])).toThrow(
-      'strings.xml',
-    );
+  describe("with the committed projects' own settings", () => {
+    beforeEach(() => {
+      root = phoneProjectsCopy(JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8')).version);
+    });
+
+    it('changes no file, so that a sync leaves the committed projects as they are', async () => {
+      const before = WRITTEN_FILES.map(read);
+      expect(await writeNativeSettings('android', {}, root)).toEqual([]);
+      expect(await writeNativeSettings('ios', {}, root)).toEqual([]);
+      expect(WRITTEN_FILES.map(read)).toEqual(before);
+    });
+
+    it('has nothing to write for the web', async () => {
+      expect(await writeNativeSettings('web', STUDY_ENV, root)).toEqual([]);
+    });
+  });
+
+  describe("with a study's settings and version 2.10.4", () => {
+    beforeEach(() => {
+      root = phoneProjectsCopy('2.10.4');
+    });
+
+    it('writes each value in its place, names the files it changed, and changes nothing when run again', async () => {
+      expect(await writeNativeSettings('android', STUDY_ENV, root)).toEqual(['android/app/build.gradle', 'android/app/src/main/res/values/strings.xml']);
+      expect(await writeNativeSettings('ios', STUDY_ENV, root)).toEqual([
+        'ios/App/App.xcodeproj/project.pbxproj',
+        'ios/App/App/App.entitlements',
+        'ios/App/App/Info.plist',
+      ]);
+      const expected: Record<(typeof WRITTEN_FILES)[number], string[]> = {
+        'android/app/build.gradle': ['applicationId "org.study.asthma"', 'versionCode 21004', 'versionName "2.10.4"'],
+        'android/app/src/main/res/values/strings.xml': [
+          '<string name="app_name">AIRnest</string>',
+          '<string name="package_name">org.study.asthma</string>',
+          '<string name="custom_url_scheme">asthmastudy</string>',
+          '<string name="app_link_host">study.example.net</string>',
+        ],
+        'ios/App/App.xcodeproj/project.pbxproj': ['PRODUCT_BUNDLE_IDENTIFIER = org.study.asthma;', 'MARKETING_VERSION = 2.10.4;', 'CURRENT_PROJECT_VERSION = 21004;'],
+        'ios/App/App/Info.plist': ['<string>asthmastudy</string>', '<string>org.study.asthma</string>', '<string>AIRnest</string>'],
+        'ios/App/App/App.entitlements': ['<string>applinks:study.example.net</string>'],
+      };
+      for (const [file, lines] of Object.entries(expected)) {
+        lines.forEach((line) => expect(read(file), file).toContain(line));
+      }
+      expect(await writeNativeSettings('android', STUDY_ENV, root)).toEqual([]);
+      expect(await writeNativeSettings('ios', STUDY_ENV, root)).toEqual([]);
+    });
+
+    it('changes every build configuration of the iOS project, the namespace of the Android code not at all', async () => {
+      await writeNativeSettings('android', STUDY_ENV, root);
+      await writeNativeSettings('ios', STUDY_ENV, root);
+      const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+      expect(pbxproj.match(/PRODUCT_BUNDLE_IDENTIFIER = org\.study\.asthma;/g)).toHaveLength(2);
+      expect(pbxproj.match(/MARKETING_VERSION = 2\.10\.4;/g)).toHaveLength(2);
+      expect(pbxproj).not.toContain('PRODUCT_BUNDLE_IDENTIFIER = org.airnest.app;');
+      expect(read('android/app/build.gradle')).toContain('namespace = "org.airnest.app"');
+    });
+
+    it('refuses a file whose place for a value is gone', async () => {
+      const strings = 'android/app/src/main/res/values/strings.xml';
+      writeFileSync(join(root, strings), read(strings).replace(/\s*<string name="app_link_host">[^<]*<\/string>/, ''));
+      await expect(writeNativeSettings('android', STUDY_ENV, root)).rejects.toThrow('strings.xml has no <string name="app_link_host">');
+      expect(read('android/app/build.gradle')).toContain('applicationId "org.airnest.app"');
+    });
   });
 });
