@@ -80,11 +80,17 @@ function appVersion(name: string): string {
   return manifest['dependencies'][name] ?? manifest['devDependencies'][name];
 }
 
+/** A folder of its own for each pair of Angular and Ionic versions: a starter kept from before an upgrade is not reused. */
+function defaultFolder(): string {
+  const versions = `${appVersion('@angular/cli')}-${appVersion('@ionic/angular')}`.replace(/[^\w.-]/g, '');
+  return join(tmpdir(), `airnest-bench-ionic-starter-${versions}`);
+}
+
 /**
  * The built starter's folder (its index.html and scripts), made first when `folder` holds none.
- * `folder` defaults to one under the system's temporary folder.
+ * `folder` defaults to one under the system's temporary folder, named by the versions.
  */
-export function ionicStarter(folder = join(tmpdir(), 'airnest-bench-ionic-starter')): string {
+export function ionicStarter(folder = defaultFolder()): string {
   const workspace = join(folder, WORKSPACE);
   const built = join(workspace, 'dist', WORKSPACE, 'browser');
   if (existsSync(join(built, 'index.html'))) {
