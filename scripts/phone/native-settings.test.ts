@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PROJECT_ROOT } from '../build-app.mjs';
 import { buildNumber, nativeSettings, writeNativeSettings } from './native-settings.mjs';
 
@@ -61,6 +61,9 @@ const WRITTEN_FILES = [
   'ios/App/App/App.entitlements',
 ] as const;
 
+/** Trapeze parses Gradle files in Java, once for each value it writes there: slow on a busy machine. */
+const WRITE_TIMEOUT_MS = 60_000;
+
 describe('writeNativeSettings', () => {
   let root: string;
   const read = (file: string) => readFileSync(join(root, file), 'utf8');
@@ -70,13 +73,13 @@ describe('writeNativeSettings', () => {
     vi.stubEnv('VERBOSE', 'false');
   });
 
-  afterEach(() => {
-    rmSync(root, { recursive: true, force: true });
-  });
-
   describe("with the committed projects' own settings", () => {
     beforeEach(() => {
       root = phoneProjectsCopy(JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8')).version);
+    });
+
+    afterEach(() => {
+      rmSync(root, { recursive: true, force: true });
     });
 
     it('changes no file, so that a sync leaves the committed projects as they are', async () => {
@@ -89,42 +92,54 @@ describe('writeNativeSettings', () => {
     it('has nothing to write for the web', async () => {
       expect(await writeNativeSettings('web', STUDY_ENV, root)).toEqual([]);
     });
+
+    it('refuses a file whose place for a value is gone, and writes nothing', async () => {
+      const strings = 'android/app/src/main/res/values/strings.xml';
+      const gradle = read('android/app/build.gradle');
+      writeFileSync(join(root, strings), read(strings).replace(/\s*<string name="app_link_host">[^<]*<\/string>/, ''));
+      await expect(writeNativeSettings('android', {}, root)).rejects.toThrow('strings.xml has no <string name="app_link_host">');
+      expect(read('android/app/build.gradle')).toBe(gradle);
+    });
   });
 
   describe("with a study's settings and version 2.10.4", () => {
-    beforeEach(() => {
+    const changed: Record<'android' | 'ios', string[]> = { android: [], ios: [] };
+
+    beforeAll(async () => {
       root = phoneProjectsCopy('2.10.4');
+      changed.android = await writeNativeSettings('android', STUDY_ENV, root);
+      changed.ios = await writeNativeSettings('ios', STUDY_ENV, root);
+    }, WRITE_TIMEOUT_MS);
+
+    afterAll(() => {
+      rmSync(root, { recursive: true, force: true });
     });
 
-    it('writes each value in its place, names the files it changed, and changes nothing when run again', async () => {
-      expect(await writeNativeSettings('android', STUDY_ENV, root)).toEqual(['android/app/build.gradle', 'android/app/src/main/res/values/strings.xml']);
-      expect(await writeNativeSettings('ios', STUDY_ENV, root)).toEqual([
-        'ios/App/App.xcodeproj/project.pbxproj',
-        'ios/App/App/App.entitlements',
-        'ios/App/App/Info.plist',
-      ]);
-      const expected: Record<(typeof WRITTEN_FILES)[number], string[]> = {
-        'android/app/build.gradle': ['applicationId "org.study.asthma"', 'versionCode 21004', 'versionName "2.10.4"'],
-        'android/app/src/main/res/values/strings.xml': [
+    it('names the files it changed', () => {
+      expect(changed.android).toEqual(['android/app/build.gradle', 'android/app/src/main/res/values/strings.xml']);
+      expect(changed.ios).toEqual(['ios/App/App.xcodeproj/project.pbxproj', 'ios/App/App/App.entitlements', 'ios/App/App/Info.plist']);
+    });
+
+    it.each([
+      ['android/app/build.gradle', ['applicationId "org.study.asthma"', 'versionCode 21004', 'versionName "2.10.4"']],
+      [
+        'android/app/src/main/res/values/strings.xml',
+        [
           '<string name="app_name">AIRnest</string>',
           '<string name="package_name">org.study.asthma</string>',
           '<string name="custom_url_scheme">asthmastudy</string>',
           '<string name="app_link_host">study.example.net</string>',
         ],
-        'ios/App/App.xcodeproj/project.pbxproj': ['PRODUCT_BUNDLE_IDENTIFIER = org.study.asthma;', 'MARKETING_VERSION = 2.10.4;', 'CURRENT_PROJECT_VERSION = 21004;'],
-        'ios/App/App/Info.plist': ['<string>asthmastudy</string>', '<string>org.study.asthma</string>', '<string>AIRnest</string>'],
-        'ios/App/App/App.entitlements': ['<string>applinks:study.example.net</string>'],
-      };
-      for (const [file, lines] of Object.entries(expected)) {
-        lines.forEach((line) => expect(read(file), file).toContain(line));
-      }
-      expect(await writeNativeSettings('android', STUDY_ENV, root)).toEqual([]);
-      expect(await writeNativeSettings('ios', STUDY_ENV, root)).toEqual([]);
+      ],
+      ['ios/App/App.xcodeproj/project.pbxproj', ['PRODUCT_BUNDLE_IDENTIFIER = org.study.asthma;', 'MARKETING_VERSION = 2.10.4;', 'CURRENT_PROJECT_VERSION = 21004;']],
+      ['ios/App/App/Info.plist', ['<string>asthmastudy</string>', '<string>org.study.asthma</string>', '<string>AIRnest</string>']],
+      ['ios/App/App/App.entitlements', ['<string>applinks:study.example.net</string>']],
+    ] as const)('writes each value in its place: %s', (file, lines) => {
+      const text = read(file);
+      lines.forEach((line) => expect(text).toContain(line));
     });
 
-    it('changes every build configuration of the iOS project, the namespace of the Android code not at all', async () => {
-      await writeNativeSettings('android', STUDY_ENV, root);
-      await writeNativeSettings('ios', STUDY_ENV, root);
+    it('changes every build configuration of the iOS project, the namespace of the Android code not at all', () => {
       const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
       expect(pbxproj.match(/PRODUCT_BUNDLE_IDENTIFIER = org\.study\.asthma;/g)).toHaveLength(2);
       expect(pbxproj.match(/MARKETING_VERSION = 2\.10\.4;/g)).toHaveLength(2);
@@ -132,11 +147,9 @@ describe('writeNativeSettings', () => {
       expect(read('android/app/build.gradle')).toContain('namespace = "org.airnest.app"');
     });
 
-    it('refuses a file whose place for a value is gone', async () => {
-      const strings = 'android/app/src/main/res/values/strings.xml';
-      writeFileSync(join(root, strings), read(strings).replace(/\s*<string name="app_link_host">[^<]*<\/string>/, ''));
-      await expect(writeNativeSettings('android', STUDY_ENV, root)).rejects.toThrow('strings.xml has no <string name="app_link_host">');
-      expect(read('android/app/build.gradle')).toContain('applicationId "org.airnest.app"');
+    it('changes nothing when run again with the same settings', async () => {
+      expect(await writeNativeSettings('android', STUDY_ENV, root)).toEqual([]);
+      expect(await writeNativeSettings('ios', STUDY_ENV, root)).toEqual([]);
     });
   });
 });
