@@ -24,6 +24,9 @@ module.exports = tseslint.config(
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/prefer-standalone': 'off',
+      // The screens keep the eager checks they were written for (Angular 22's own upgrade step sets
+      // them); a screen moves to OnPush, the new default, in a change of its own.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
     },
   },
   {

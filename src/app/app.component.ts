@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, OnDestroy, OnInit, Type, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, OnInit, Type, ViewChild, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { WelcomePage } from '../pages/welcome/welcome.page';
@@ -15,6 +15,7 @@ import { AddressedScreens } from './addressed-screens';
 import { segmentOf } from './screen-registry';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-root',
   templateUrl: 'app.component.html',
   standalone: false,

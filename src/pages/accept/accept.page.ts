@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { DialogFrame } from '../../shared/ui/dialog-frame/dialog-frame';
 import { DialogHandle } from '../../shared/navigation/dialog-handle';
@@ -8,6 +8,7 @@ import { ACCEPT_TEXTS, type AcceptRow, acceptRows } from './accept-rows';
 import { DOCUMENT_SCREENS } from '../../shared/legal-documents/document-screens';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-accept',
   templateUrl: 'accept.page.html',
   styleUrl: 'accept.page.scss',

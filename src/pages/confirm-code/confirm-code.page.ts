@@ -1,9 +1,10 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { DialogHandle } from '../../shared/navigation/dialog-handle';
 import { CONFIRM_CODE_TEXTS } from './confirm-code-texts';
 
 /** Takes a code and hands it back as typed: it checks nothing, and an untouched field gives "". */
 @Component({
+  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-confirm-code',
   templateUrl: 'confirm-code.page.html',
   styleUrl: 'confirm-code.page.scss',

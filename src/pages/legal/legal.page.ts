@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +22,7 @@ import { ONWARD_SCREENS } from '../../shared/navigation/onward-screens';
 import { START_SCREENS } from '../../shared/navigation/start-screens';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-legal',
   templateUrl: 'legal.page.html',
   styleUrl: 'legal.page.scss',

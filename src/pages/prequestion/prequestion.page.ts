@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -17,6 +17,7 @@ import {
 } from './pre-survey-questions';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-prequestion',
   templateUrl: 'prequestion.page.html',
   styleUrl: '../../shared/survey/survey-screen.scss',

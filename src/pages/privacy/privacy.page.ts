@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +14,7 @@ import { PRIVACY_TEXTS } from './privacy-texts';
 import { APP_ICONS } from '../../shared/ui/app-icons';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-privacy',
   templateUrl: 'privacy.page.html',
   styleUrl: '../../shared/legal-documents/document-screen-page.scss',

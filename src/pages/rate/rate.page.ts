@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DialogFrame } from '../../shared/ui/dialog-frame/dialog-frame';
 import { DEPLOYMENT_SETTINGS } from '../../shared/settings/deployment-settings';
 import { DialogHandle } from '../../shared/navigation/dialog-handle';
@@ -10,6 +10,7 @@ import { RATE_TEXTS } from './rate-texts';
 
 /** Invites the user to rate the app or to send feedback; stays open until "Close". */
 @Component({
+  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-rate',
   templateUrl: 'rate.page.html',
   styleUrl: 'rate.page.scss',

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { DialogFrame } from '../../shared/ui/dialog-frame/dialog-frame';
 import { DialogHandle } from '../../shared/navigation/dialog-handle';
@@ -7,6 +7,7 @@ import { DOCUMENT_SCREENS } from '../../shared/legal-documents/document-screens'
 
 /** Leads to the legal documents; reads no parameter and holds no state. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-setting',
   templateUrl: 'setting.page.html',
   styleUrl: 'setting.page.scss',

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -15,6 +15,7 @@ import { ONWARD_SCREENS } from '../../shared/navigation/onward-screens';
 import { GUIDANCE_TEXTS } from '../../shared/guidance/guidance-texts';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-thank',
   templateUrl: 'thank.page.html',
   styleUrl: 'thank.page.scss',

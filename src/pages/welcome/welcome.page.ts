@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LegalDocumentOutlet } from '../../shared/legal-documents/legal-document-outlet';
@@ -13,6 +13,7 @@ import { WELCOME_TEXTS, WELCOME_SLIDES, slideLabel } from './welcome-consent';
 import type { SlidesElement } from './welcome-slides';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-welcome',
   templateUrl: 'welcome.page.html',
   styleUrl: 'welcome.page.scss',
