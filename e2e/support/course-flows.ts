@@ -97,8 +97,21 @@ export async function waitForScreen(page: Page, screen: CourseScreen): Promise<L
 }
 
 /** The words a chapter screen shows under its header: the node's question or the summary's text. */
+function shownWords(top: Locator): Locator {
+  return top.locator('.question, .markup').first();
+}
+
 async function shownText(top: Locator): Promise<string> {
-  return (await top.locator('.question, .markup').first().textContent()) ?? '';
+  return (await shownWords(top).textContent()) ?? '';
+}
+
+/**
+ * The words on view now, or "left" once the screen has gone. It never waits: a read that waited
+ * for the words would outlast the poll when the screen leaves between two reads.
+ */
+async function textNow(top: Locator): Promise<string> {
+  const [words] = await shownWords(top).allTextContents();
+  return words ?? 'left';
 }
 
 /** Taps an answer of the question on view and waits until the walk has moved on. */
@@ -107,7 +120,7 @@ export async function answer(page: Page, label: string): Promise<void> {
   const before = await shownText(top);
   await top.getByRole('radio', { name: label, exact: true }).click();
   await expect
-    .poll(async () => ((await top.count()) === 0 ? 'left' : await shownText(top)), { timeout: 5_000 })
+    .poll(() => textNow(top), { timeout: 5_000 })
     .not.toBe(before);
 }
 
@@ -116,7 +129,7 @@ export async function tapNext(page: Page, on: CourseScreen): Promise<void> {
   const before = on === 'question' ? await shownText(top) : '';
   await top.locator('.next-button').click();
   if (on === 'question') {
-    await expect.poll(async () => (await alertsOnView(page)) > 0 || (await top.count()) === 0 || (await shownText(top)) !== before).toBe(true);
+    await expect.poll(async () => (await alertsOnView(page)) > 0 || (await textNow(top)) !== before).toBe(true);
   }
 }
 
