@@ -108,6 +108,7 @@ function guardedPool(pool: pg.Pool): PostgresPool {
       };
     },
     end: () => pool.end(),
+    options: pool.options,
   };
 }
 
