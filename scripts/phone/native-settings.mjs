@@ -10,6 +10,12 @@ import { isDeepStrictEqual } from 'node:util';
 import { MobileProject } from '@trapezedev/project';
 import { PROJECT_ROOT, resolveDeploymentSettings } from '../build-app.mjs';
 
+/**
+ * @typedef {{ appId: string, appName: string, version: string, build: number, urlScheme: string, linkHost: string }} NativeSettings
+ * @typedef {NonNullable<MobileProject['android']>} AndroidProject
+ * @typedef {NonNullable<MobileProject['ios']>} IosProject
+ */
+
 export const APP_NAME = 'AIRnest';
 
 /** Where Trapeze finds each platform's project, from the project's root. */
@@ -23,15 +29,20 @@ const APP_ID = /^[a-zA-Z][a-zA-Z0-9]*(\.[a-zA-Z][a-zA-Z0-9]*)+$/;
 const ANDROID_STRINGS_FILE = 'values/strings.xml';
 
 const MESSAGES = {
-  notAppId: (appId) =>
+  notAppId: (/** @type {string} */ appId) =>
     `AIRNEST_ANDROID_PACKAGE_ID="${appId}" is not an app id both stores take: two or more names ` +
     'separated by ".", each of letters and digits, starting with a letter (org.example.asthma).',
-  noString: (name) =>
+  noString: (/** @type {string} */ name) =>
     `android/app/src/main/res/${ANDROID_STRINGS_FILE} has no <string name="${name}"> (was the file changed by hand?)`,
   noAppTarget: 'ios/App: the Xcode project has no app target.',
+  noAppGradle: 'android/app/build.gradle is missing.',
+  noStrings: `android/app/src/main/res/${ANDROID_STRINGS_FILE} is missing.`,
 };
 
-/** The whole number the stores order builds by; a store takes none below 1. */
+/**
+ * The whole number the stores order builds by; a store takes none below 1.
+ * @param {string} version
+ */
 export function buildNumber(version) {
   const parts = VERSION.exec(version);
   if (!parts) {
@@ -44,7 +55,12 @@ export function buildNumber(version) {
   return Math.max(1, major * 10_000 + minor * 100 + patch);
 }
 
-/** What the phone projects must hold for a deployment: from its settings and package.json. */
+/**
+ * What the phone projects must hold for a deployment: from its settings and package.json.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {{ version: string }} packageJson
+ * @returns {NativeSettings}
+ */
 export function nativeSettings(env, packageJson) {
   const settings = resolveDeploymentSettings(env, { production: true });
   if (!APP_ID.test(settings.androidPackageId)) {
@@ -60,7 +76,10 @@ export function nativeSettings(env, packageJson) {
   };
 }
 
-/** The Android string resources the manifest and Capacitor read, by name. */
+/**
+ * The Android string resources the manifest and Capacitor read, by name.
+ * @param {NativeSettings} settings
+ */
 export function androidStrings(settings) {
   return {
     app_name: settings.appName,
@@ -71,19 +90,32 @@ export function androidStrings(settings) {
   };
 }
 
-/** The iOS Info.plist entries that open the app by its link scheme. */
+/**
+ * The iOS Info.plist entries that open the app by its link scheme.
+ * @param {NativeSettings} settings
+ */
 export function iosUrlTypes(settings) {
   return [{ CFBundleURLName: settings.appId, CFBundleURLSchemes: [settings.urlScheme] }];
 }
 
-/** The iOS entitlements that let the operator's web site open the app (Universal Links). */
+/**
+ * The iOS entitlements that let the operator's web site open the app (Universal Links).
+ * @param {NativeSettings} settings
+ */
 export function iosEntitlements(settings) {
   return { 'com.apple.developer.associated-domains': [`applinks:${settings.linkHost}`] };
 }
 
 // The application id only: the namespace (the Java package of the code) stays as committed.
+/**
+ * @param {AndroidProject} android
+ * @param {NativeSettings} settings
+ */
 async function writeAndroid(android, settings) {
   const gradle = android.getAppBuildGradle();
+  if (!gradle) {
+    throw new Error(MESSAGES.noAppGradle);
+  }
   if ((await gradle.getApplicationId()) !== settings.appId) {
     await gradle.setApplicationId(settings.appId);
   }
@@ -94,6 +126,9 @@ async function writeAndroid(android, settings) {
     await gradle.setVersionName(settings.version);
   }
   const strings = android.getResourceXmlFile(ANDROID_STRINGS_FILE);
+  if (!strings) {
+    throw new Error(MESSAGES.noStrings);
+  }
   await strings.load();
   for (const [name, value] of Object.entries(androidStrings(settings))) {
     const target = `resources/string[@name="${name}"]`;
@@ -108,6 +143,10 @@ async function writeAndroid(android, settings) {
 }
 
 // Every build configuration of the app target (Debug and Release) takes the same values.
+/**
+ * @param {IosProject} ios
+ * @param {NativeSettings} settings
+ */
 async function writeIos(ios, settings) {
   const target = ios.getAppTargetName();
   if (!target) {
@@ -137,11 +176,20 @@ async function writeIos(ios, settings) {
   }
 }
 
-const WRITERS = { android: (project, settings) => writeAndroid(project.android, settings), ios: (project, settings) => writeIos(project.ios, settings) };
+/** @type {Record<string, (project: MobileProject, settings: NativeSettings) => Promise<void>>} */
+const WRITERS = {
+  android: (project, settings) => writeAndroid(/** @type {AndroidProject} */ (project.android), settings),
+  ios: (project, settings) => writeIos(/** @type {IosProject} */ (project.ios), settings),
+};
 
-/** Writes the values into the platform's files; returns the files it changed, from `root`. */
+/**
+ * Writes the values into the platform's files; returns the files it changed, from `root`.
+ * @param {string | undefined} platform
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {Promise<string[]>}
+ */
 export async function writeNativeSettings(platform, env, root = PROJECT_ROOT) {
-  const write = WRITERS[platform];
+  const write = platform === undefined ? undefined : WRITERS[platform];
   if (!write) {
     return [];
   }
@@ -157,13 +205,13 @@ export async function writeNativeSettings(platform, env, root = PROJECT_ROOT) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   // Trapeze logs every step it takes unless told otherwise.
-  process.env.VERBOSE ??= 'false';
+  process.env['VERBOSE'] ??= 'false';
   try {
-    for (const file of await writeNativeSettings(process.env.CAPACITOR_PLATFORM_NAME, process.env)) {
+    for (const file of await writeNativeSettings(process.env['CAPACITOR_PLATFORM_NAME'], process.env)) {
       console.log(`wrote the deployment settings into ${file}`);
     }
   } catch (error) {
-    console.error(error.message);
+    console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);
   }
 }
