@@ -42,6 +42,7 @@ import { START_SCREENS } from '../shared/navigation/start-screens';
         postSurvey: registeredScreen('PostquestionPage'),
         acceptance: registeredScreen('AcceptPage'),
         attackHelp: registeredScreen('AttackHelpPage'),
+        myPlan: registeredScreen('MyPlanPage'),
       },
     },
     { provide: DOCUMENT_SCREENS, useValue: { terms: registeredScreen('TermsPage'), privacy: registeredScreen('PrivacyPage') } },

@@ -47,6 +47,7 @@ export const SCREEN_REGISTRY = [
   chunked('ConfirmCodePage', 'confirm-code', () => import('../pages/confirm-code/confirm-code.module').then((m) => m.ConfirmCodePage)),
   bundled('HomeScreenPage', 'home-screen', HomeScreenPage),
   chunked('LegalPage', 'legal', () => import('../pages/legal/legal.page').then((m) => m.LegalPage)),
+  chunked('MyPlanPage', 'my-plan', () => import('../pages/my-plan/my-plan.page').then((m) => m.MyPlanPage)),
   chunked('PostquestionPage', 'postquestion', () => import('../pages/postquestion/postquestion.page').then((m) => m.PostquestionPage)),
   chunked('PrequestionPage', 'prequestion', () => import('../pages/prequestion/prequestion.page').then((m) => m.PrequestionPage)),
   chunked('PrivacyPage', 'privacy', () => import('../pages/privacy/privacy.page').then((m) => m.PrivacyPage)),

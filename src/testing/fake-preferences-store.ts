@@ -4,7 +4,7 @@ import { PreferencesStore } from '../shared/platform/preferences-store';
  * A key-value store backed by a Map. Each operation resolves on a later macrotask, so that
  * interleavings the real, asynchronous store allows show up in tests.
  */
-export class FakePreferencesStore implements Pick<PreferencesStore, 'get' | 'set'> {
+export class FakePreferencesStore implements Pick<PreferencesStore, 'get' | 'set' | 'remove'> {
   readonly values = new Map<string, string>();
 
   constructor(initial: Record<string, string> = {}) {
@@ -19,5 +19,10 @@ export class FakePreferencesStore implements Pick<PreferencesStore, 'get' | 'set
   async set(key: string, value: string): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve));
     this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve));
+    this.values.delete(key);
   }
 }

@@ -14,6 +14,8 @@ export interface OnwardScreens {
   acceptance: Screen;
   /** The home screen and every chapter screen open the attack help screen. */
   attackHelp: Screen;
+  /** The home screen, the summaries of chapters 5 and 6 and the attack help screen open the patient's plan. */
+  myPlan: Screen;
 }
 
 /**

@@ -27,6 +27,15 @@ export class PreferencesStore {
     await Preferences.set({ key, value });
   }
 
+  async remove(key: string): Promise<void> {
+    if (this.web) {
+      localStorage.removeItem(key);
+      return;
+    }
+    await this.configured();
+    await Preferences.remove({ key });
+  }
+
   /**
    * Without a group the plugin prefixes every key with "CapacitorStorage."; the app's keys must
    * stand as they are so that stored values keep their names.

@@ -1,10 +1,11 @@
-import { arrowBackSharp, close, settingsSharp } from 'ionicons/icons';
+import { arrowBackSharp, close, settingsSharp, shareSocialSharp } from 'ionicons/icons';
 
 /** The app's few icons, as the icon element's `icon` attribute takes them. */
 export const APP_ICONS = {
   back: arrowBackSharp,
   close,
   settings: settingsSharp,
+  share: shareSocialSharp,
 } as const;
 
 let defined: Promise<void> | undefined;
