@@ -5,6 +5,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PLAIN_SUMMARIES } from '../src/shared/legal-documents/plain-summaries.ts';
 import { attackHelpLines } from '../src/pages/attack-help/attack-help-texts.ts';
+import { MY_PLAN_GRADE_LIMIT, myPlanLines } from '../src/pages/my-plan/my-plan-texts.ts';
 import type { Chapter } from '../src/shared/course/chapter.ts';
 import { checkContent, LIMITS, type PackedFiles } from './content-check/content-rules.ts';
 import { checkCourseLanguage } from './content-check/course-language.ts';
@@ -77,7 +78,10 @@ if (!checks.some((check) => SHAPE_RULES.has(check.rule) && check.faults.length >
     sources: readJson('sources.json'),
     packedText: (path) => packedFiles.text(path),
     summaries: PLAIN_SUMMARIES,
-    screens: [{ segment: 'attack-help', name: 'Attack help screen', lines: attackHelpLines() }],
+    screens: [
+      { segment: 'attack-help', name: 'Attack help screen', lines: attackHelpLines() },
+      { segment: 'my-plan', name: '“My plan” screen', lines: myPlanLines(), gradeLimit: MY_PLAN_GRADE_LIMIT },
+    ],
   });
   checks.push(...language.checks);
   console.log(languageLines(language).join('\n'));

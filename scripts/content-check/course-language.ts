@@ -11,6 +11,7 @@ import { narrationProblems, vttCues, wordsPerMinute } from './narration-pace.ts'
 import { type CitedText, sourceFaults } from './source-record.ts';
 import { type EmergencyText, emergencyFaults } from './emergency-agreement.ts';
 import { sentenceFaults, sentenceTally, type SentenceTally } from './sentence-rules.ts';
+import { readingMeasure } from './reading-grade.ts';
 
 export interface LanguageInputs {
   lessons: readonly LessonFile[];
@@ -29,6 +30,8 @@ export interface ScreenTexts {
   /** The name a content editor knows it by: "Attack help screen". */
   name: string;
   lines: readonly string[];
+  /** The highest Flesch–Kincaid grade of the screen's text as a whole, where it has its own. */
+  gradeLimit?: number;
 }
 
 export interface ClipPace {
@@ -77,10 +80,22 @@ function emergencyTexts(chapter: Chapter, position: number, lessons: readonly Le
  * the emergency rules. Such a screen restates, in the agreed words, rules that the chapters
  * explain, so it is not asked to explain each term again.
  */
-function screenChecks(screen: ScreenTexts, glossary: Glossary): Check[] {
+export function screenChecks(screen: ScreenTexts, glossary: Glossary): Check[] {
   const texts = screen.lines.map((text, index) => ({ where: `line ${index + 1}`, text, kind: 'plain' as const }));
   const subject = screen.name;
+  const grade = readingMeasure(screen.lines.join('\n')).grade;
+  const gradeChecks: Check[] =
+    screen.gradeLimit === undefined
+      ? []
+      : [
+          {
+            subject,
+            rule: 'reading grade',
+            faults: grade > screen.gradeLimit ? [{ field: screen.segment, message: `reads at grade ${grade}; at most ${screen.gradeLimit}` }] : [],
+          },
+        ];
   return [
+    ...gradeChecks,
     { subject, rule: 'glossary', faults: asFaults(bannedWordFaults(texts, glossary)) },
     { subject, rule: 'sentences', faults: asFaults(sentenceFaults(texts)) },
     {

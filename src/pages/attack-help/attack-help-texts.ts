@@ -30,6 +30,12 @@ export const ATTACK_HELP_TEXTS = {
   signs: call911.signs.map((sign) => sign.text),
   callButton: 'Call 911',
   callNumber: 'tel:911',
+  planHeading: 'My plan says',
+  planRescueInhaler: 'My rescue inhaler:',
+  callDoctor: 'Call my doctor',
+  noPlan: 'No plan on this phone yet? Make one with your doctor.',
+  makePlan: 'My plan',
+  openPlan: 'Open my plan',
   groups: GROUPS,
   sourcesLead: 'Sources:',
   sources: [
@@ -44,12 +50,19 @@ export const ATTACK_HELP_TEXTS = {
 
 /** Every line the screen shows, in reading order, as the content checker reads them. */
 export function attackHelpLines(): string[] {
-  const { title, call911Lead, signs, callButton, groups } = ATTACK_HELP_TEXTS;
+  const { title, call911Lead, signs, callButton, planHeading, planRescueInhaler, callDoctor, noPlan, makePlan, openPlan, groups } =
+    ATTACK_HELP_TEXTS;
   return [
     title,
     call911Lead,
     ...signs,
     callButton,
+    callDoctor,
+    planHeading,
+    planRescueInhaler,
+    noPlan,
+    makePlan,
+    openPlan,
     ...groups.flatMap((group) => [group.heading, ...(group.lead === undefined ? [] : [group.lead]), ...group.steps]),
   ];
 }

@@ -1,9 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { type ActionPlan, callLink, isEmptyPlan } from '../../shared/action-plan/action-plan';
+import { ActionPlanStore } from '../../shared/action-plan/action-plan-store';
+import { MyPlanOpener } from '../../shared/action-plan/my-plan-opener';
 import { OutsideLinks } from '../../shared/links/outside-links';
 import { BackNavigation } from '../../shared/navigation/back-navigation';
 import { APP_ICONS, defineIconElement } from '../../shared/ui/app-icons';
@@ -25,9 +28,25 @@ import { ATTACK_HELP_TEXTS } from './attack-help-texts';
 })
 export class AttackHelpPage implements OnInit {
   private readonly back = inject(BackNavigation);
+  private readonly plans = inject(ActionPlanStore);
+  private readonly myPlan = inject(MyPlanOpener);
 
   readonly icons = APP_ICONS;
   readonly texts = ATTACK_HELP_TEXTS;
+  /** The patient's plan, once read: its rescue steps and the doctor's number beside the 911 call. */
+  readonly plan = signal<ActionPlan | undefined>(undefined);
+  readonly doctorCall = computed(() => {
+    const plan = this.plan();
+    return plan ? callLink(plan.doctorPhone) : undefined;
+  });
+  readonly hasRescueSteps = computed(() => {
+    const plan = this.plan();
+    return plan !== undefined && (plan.rescueInhaler.trim() !== '' || plan.attackInstructions.trim() !== '');
+  });
+  readonly isEmptyPlan = computed(() => {
+    const plan = this.plan();
+    return plan !== undefined && isEmptyPlan(plan);
+  });
   private left = false;
   private readonly onKeydown = (event: KeyboardEvent): void => {
     if (event.key === 'Escape' && !event.defaultPrevented) {
@@ -37,6 +56,20 @@ export class AttackHelpPage implements OnInit {
 
   ngOnInit(): void {
     void defineIconElement();
+    void this.readPlan();
+  }
+
+  /** Back on view after "My plan" was closed: what was changed there shows here. */
+  ionViewWillEnter(): void {
+    void this.readPlan();
+  }
+
+  open_myPlan(): void {
+    this.myPlan.open();
+  }
+
+  private async readPlan(): Promise<void> {
+    this.plan.set(await this.plans.read());
   }
 
   /** Escape leaves as the back arrow does, while this screen is the one on view. */

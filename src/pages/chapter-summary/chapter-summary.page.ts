@@ -17,7 +17,9 @@ import { NextChapterConfirmation } from '../../shared/course/next-chapter-confir
 import { ScreenExit } from '../../shared/course/screen-exit';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
-import { CHAPTER_SUMMARY_TEXTS, get_des_more } from './summary-content';
+import { CHAPTER_SUMMARY_TEXTS, get_des_more, leadsToMyPlan } from './summary-content';
+import { MyPlanOpener } from '../../shared/action-plan/my-plan-opener';
+import { PLAN_TITLE } from '../../shared/action-plan/plan-words';
 import { APP_ICONS } from '../../shared/ui/app-icons';
 import { AttackHelp } from '../../shared/emergency/attack-help';
 import { ATTACK_HELP_CONTROL } from '../../shared/emergency/attack-help-control';
@@ -33,6 +35,7 @@ import { ATTACK_HELP_CONTROL } from '../../shared/emergency/attack-help-control'
 })
 export class ChapterSummaryPage implements OnInit {
   private readonly attackHelp = inject(AttackHelp);
+  private readonly myPlan = inject(MyPlanOpener);
   private readonly dataServer = inject(DataServerProvider);
   private readonly flow = inject(ChapterFlow);
   private readonly savedState = inject(SavedState);
@@ -50,6 +53,7 @@ export class ChapterSummaryPage implements OnInit {
   private readonly confirmation = new NextChapterConfirmation(inject(ScreenStack));
   readonly icons = APP_ICONS;
   readonly attackHelpControl = ATTACK_HELP_CONTROL;
+  readonly myPlanLabel = PLAN_TITLE;
   private readonly exit = new ScreenExit();
 
   ngOnInit(): void {
@@ -59,6 +63,10 @@ export class ChapterSummaryPage implements OnInit {
       next: (chapters) => void this.markDone(chapters),
       error: (error: unknown) => console.debug('chapter content not loaded', error),
     });
+  }
+
+  leadsToMyPlan(): boolean {
+    return leadsToMyPlan(this.indexlist.chapterIndex);
   }
 
   get_des_more(): string {
@@ -133,5 +141,10 @@ export class ChapterSummaryPage implements OnInit {
   /** The attack help screen over this one, which stays beneath it as it is. */
   open_attackHelp(): void {
     this.attackHelp.open();
+  }
+
+  /** The patient's plan over this summary, which stays beneath it as it is; it reports nothing. */
+  open_myPlan(): void {
+    this.myPlan.open();
   }
 }

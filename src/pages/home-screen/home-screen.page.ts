@@ -26,6 +26,8 @@ import { APP_ICONS, defineIconElement } from '../../shared/ui/app-icons';
 import { SplashScreenControl } from '../../shared/platform/splash-screen';
 import { coverScrollTop } from '../../shared/platform/launch-cover';
 import { AttackHelp } from '../../shared/emergency/attack-help';
+import { MyPlanOpener } from '../../shared/action-plan/my-plan-opener';
+import { PLAN_TITLE } from '../../shared/action-plan/plan-words';
 import { ATTACK_HELP_CONTROL } from '../../shared/emergency/attack-help-control';
 
 @Component({
@@ -39,6 +41,7 @@ import { ATTACK_HELP_CONTROL } from '../../shared/emergency/attack-help-control'
 })
 export class HomeScreenPage implements OnInit {
   private readonly attackHelp = inject(AttackHelp);
+  private readonly myPlan = inject(MyPlanOpener);
   private readonly stack = inject(ScreenStack);
   private readonly onwardScreens = inject(ONWARD_SCREENS);
   private readonly dataServer = inject(DataServerProvider);
@@ -50,6 +53,7 @@ export class HomeScreenPage implements OnInit {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   readonly icons = APP_ICONS;
   readonly attackHelpControl = ATTACK_HELP_CONTROL;
+  readonly myPlanLabel = PLAN_TITLE;
   private chapterOpened = false;
 
   @ViewChild(IonContent, { static: true }) private content?: IonContent;
@@ -155,5 +159,10 @@ export class HomeScreenPage implements OnInit {
   /** The attack help screen over this one, which stays beneath it as it is. */
   open_attackHelp(): void {
     this.attackHelp.open();
+  }
+
+  /** The patient's plan over this one; it reports nothing. */
+  open_myPlan(): void {
+    this.myPlan.open();
   }
 }

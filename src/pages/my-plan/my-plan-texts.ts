@@ -5,6 +5,9 @@ import { EMERGENCY_RULES } from '../../shared/emergency/emergency-rules';
 
 const { call911, untilHelp } = EMERGENCY_RULES;
 
+/** The plan is filled in at home, often by someone new to its words: it reads at grade 6 at most. */
+export const MY_PLAN_GRADE_LIMIT = 6;
+
 /** The words of the "My plan" screen. */
 export const MY_PLAN_TEXTS = {
   title: PLAN_TITLE,

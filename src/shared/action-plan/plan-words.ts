@@ -7,7 +7,7 @@ import type { ZoneName } from './peak-flow-zones';
 export const PLAN_TITLE = 'My plan';
 
 export const PLAN_FIELD_LABELS: Readonly<Record<ActionPlanField, string>> = {
-  personalBest: 'My personal best peak flow (L/min)',
+  personalBest: 'My personal best (L/min)',
   controllerMedicine: 'My daily controller medicine',
   controllerHowTo: 'How I take it',
   rescueInhaler: 'My rescue inhaler',
