@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EMERGENCY_RULES } from '../../shared/emergency/emergency-rules';
 import { chapterScreenWorld } from '../../testing/chapter-screen-harness';
 import { screenFixture } from '../../testing/screen-fixture';
@@ -7,6 +7,8 @@ import { provideStartScreens } from '../../testing/start-screens';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
 import { WelcomePage } from '../welcome/welcome.page';
 import { AttackHelpPage } from './attack-help.page';
+import { MyPlanPage } from '../my-plan/my-plan.page';
+import { emptyPlan } from '../../shared/action-plan/action-plan';
 
 async function openAttackHelp({ beneath = 1, stored = {} }: { beneath?: number; stored?: Record<string, string> } = {}) {
   const world = chapterScreenWorld({ stored });
@@ -86,5 +88,52 @@ describe('AttackHelpPage', () => {
     await fixture.whenStable();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(stack.moves).toEqual([{ kind: 'setRoot', screen: start, params: undefined }]);
+  });
+
+  describe('with the patient’s plan', () => {
+    const planned = (fields: Partial<ReturnType<typeof emptyPlan>>) => ({ action_plan: JSON.stringify({ ...emptyPlan(), ...fields }) });
+
+    it('shows the plan’s rescue steps and a call to the doctor after the 911 call, which stays first', async () => {
+      const { page, texts, opened, fixture } = await openAttackHelp({
+        stored: planned({ rescueInhaler: 'Albuterol', attackInstructions: '2 puffs, again after 20 minutes', doctorPhone: '(555) 010-0100' }),
+      });
+      await vi.waitFor(() => expect(page.querySelector('.call-doctor-button')).not.toBeNull());
+      await fixture.whenStable();
+      const calls = [...page.querySelectorAll('.call-911 a')].map((link) => [link.textContent?.trim(), link.getAttribute('href')]);
+      expect(calls).toEqual([
+        ['Call 911', 'tel:911'],
+        ['Call my doctor', 'tel:5550100100'],
+      ]);
+      expect(texts('.my-plan h2')).toEqual(['My plan says']);
+      expect(texts('.my-plan p')).toEqual(['My rescue inhaler: Albuterol', '2 puffs, again after 20 minutes']);
+      expect(page.querySelector('.no-plan')).toBeNull();
+      page.querySelector<HTMLElement>('.call-doctor-button')?.click();
+      expect(opened).toEqual(['tel:5550100100']);
+    });
+
+    it.each<[string, Record<string, string>]>([
+      ['no plan stored', {}],
+      ['a plan emptied again', planned({ doctorName: ' ' })],
+    ])('with %s, says in one line to make a plan and leads to “My plan”, reporting nothing', async (_case, stored) => {
+      const { page, stack, events, fixture } = await openAttackHelp({ stored });
+      await vi.waitFor(() => expect(page.querySelector('.no-plan')).not.toBeNull());
+      await fixture.whenStable();
+      expect(page.querySelector('.no-plan')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+        'No plan on this phone yet? Make one with your doctor. My plan',
+      );
+      expect(page.querySelector('.call-doctor-button')).toBeNull();
+      expect(page.querySelector('.call-911 .call-button')?.getAttribute('href')).toBe('tel:911');
+      page.querySelector<HTMLElement>('.no-plan .plan-link')?.click();
+      expect(stack.moves).toEqual([{ kind: 'push', screen: MyPlanPage, params: undefined }]);
+      expect(events).toEqual([]);
+    });
+
+    it('gives no call button for a doctor’s number that cannot be dialled, and keeps the plan’s steps', async () => {
+      const { page, fixture } = await openAttackHelp({ stored: planned({ attackInstructions: '4 puffs', doctorPhone: 'ask mom' }) });
+      await vi.waitFor(() => expect(page.querySelector('.my-plan')).not.toBeNull());
+      await fixture.whenStable();
+      expect(page.querySelector('.call-doctor-button')).toBeNull();
+      expect(page.querySelector('.attack-instructions')?.textContent?.trim()).toBe('4 puffs');
+    });
   });
 });

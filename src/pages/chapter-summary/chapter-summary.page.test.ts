@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AttackHelpPage } from '../attack-help/attack-help.page';
+import { MyPlanPage } from '../my-plan/my-plan.page';
 import type { AlertButton } from '@ionic/angular';
 import { type Observable, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -141,5 +142,21 @@ describe('ChapterSummaryPage', () => {
     page.querySelector<HTMLElement>('ion-footer .attack-help-button')?.click();
     expect(stack.moves).toEqual([{ kind: 'push', screen: AttackHelpPage, params: undefined }]);
     expect(events).toEqual(['Chapter-6Summary start']);
+  });
+
+  it.each([
+    [4, 0, true],
+    [5, 0, true],
+    [5, 1, true],
+    [3, 0, false],
+    [6, 0, false],
+  ])('chapter position %i, clip %i: leads to “My plan” (%s), reporting nothing more', async (chapterIndex, videoIndex, leads) => {
+    const { page, stack, events } = await openSummary({ chapterIndex, videoIndex, questionIndex: 0, promptRating: 1 });
+    const control = page.querySelector<HTMLElement>('ion-content .my-plan-button');
+    expect(control !== null).toBe(leads);
+    control?.click();
+    control?.click();
+    expect(stack.moves).toEqual(leads ? [{ kind: 'push', screen: MyPlanPage, params: undefined }] : []);
+    expect(events).toEqual([`Chapter-${chapterIndex + 1}Summary start`]);
   });
 });

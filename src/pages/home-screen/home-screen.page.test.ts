@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AttackHelpPage } from '../attack-help/attack-help.page';
+import { MyPlanPage } from '../my-plan/my-plan.page';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataServerProvider } from '../../providers/data-server/data-server';
@@ -218,6 +219,17 @@ describe('HomeScreenPage', () => {
     control?.click();
     control?.click();
     expect(stack.moves).toEqual([{ kind: 'push', screen: AttackHelpPage, params: undefined }]);
+    expect(reports).toEqual([]);
+  });
+
+  it('opens “My plan” over itself from the control at its foot, beside the attack help control, reporting nothing', async () => {
+    const { page, stack, reports } = await showHome(of(chapterFixture(3)));
+    const control = page.querySelector<HTMLElement>('ion-footer .my-plan-button');
+    expect(control?.textContent?.trim()).toBe('My plan');
+    expect(page.querySelector('ion-footer .attack-help-button')).not.toBeNull();
+    control?.click();
+    control?.click();
+    expect(stack.moves).toEqual([{ kind: 'push', screen: MyPlanPage, params: undefined }]);
     expect(reports).toEqual([]);
   });
 });
