@@ -75,7 +75,7 @@ export function builtIndexHtml(extraArguments = []) {
 /** What the launch page is made from, read from the app's own sources. */
 async function launchPageParts() {
   const load = (/** @type {string} */ file) => tsImport(pathToFileURL(join(PROJECT_ROOT, 'src', file)).href, import.meta.url);
-  const [{ WELCOME_TEXTS }, { LAUNCH_COVER }, { STORAGE_KEYS }, { CONTENT_FILE }, { cardTitle, cardCaption }, { APP_ICONS }, { ATTACK_HELP_CONTROL }] =
+  const [{ WELCOME_TEXTS }, { LAUNCH_COVER }, { STORAGE_KEYS }, { CONTENT_FILE }, { cardTitle, cardCaption }, { APP_ICONS }, { ATTACK_HELP_CONTROL }, { MY_PLAN_CONTROL }] =
     await Promise.all([
       load('pages/welcome/welcome-consent.ts'),
       load('shared/platform/launch-cover.ts'),
@@ -84,6 +84,7 @@ async function launchPageParts() {
       load('pages/home-screen/home-card.ts'),
       load('shared/ui/app-icons.ts'),
       load('shared/emergency/attack-help-control.ts'),
+      load('shared/action-plan/my-plan-control.ts'),
     ]);
   return {
     welcomeTemplate: readFileSync(join(WELCOME_FOLDER, 'welcome.page.html'), 'utf8'),
@@ -95,6 +96,7 @@ async function launchPageParts() {
     cardCaption,
     icons: APP_ICONS,
     attackHelpControl: ATTACK_HELP_CONTROL,
+    myPlanControl: MY_PLAN_CONTROL,
     nodeModules: join(PROJECT_ROOT, 'node_modules'),
     cover: LAUNCH_COVER,
     storageKey: STORAGE_KEYS.preSurveySent,

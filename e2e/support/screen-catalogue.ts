@@ -12,6 +12,19 @@ export interface ShownState {
 
 const PAST_PRE_SURVEY = { pre: 'true' };
 
+/** A patient's plan with every field filled in. */
+export const FILLED_PLAN = {
+  personalBest: '450',
+  controllerMedicine: 'Fluticasone 110 mcg inhaler',
+  controllerHowTo: '2 puffs in the morning and 2 at night, with the spacer. Rinse my mouth after.',
+  rescueInhaler: 'Albuterol inhaler',
+  attackInstructions: '2 puffs with the spacer. If not better in 20 minutes, 2 more puffs.',
+  doctorName: 'Dr. Maria Lopez',
+  doctorPhone: '(555) 010-0142',
+  emergencyContactName: 'Ana (sister)',
+  emergencyContactPhone: '(555) 010-0199',
+};
+
 function top(page: Page) {
   return page.locator('ion-nav > .ion-page:last-child');
 }
@@ -139,6 +152,33 @@ export const SHOWN_STATES: ShownState[] = [
       await waitForScreen(page, 'video');
       await top(page).getByRole('button', { name: 'Asthma attack? What to do' }).click();
       await top(page).getByRole('link', { name: 'Call 911' }).waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'the "My plan" screen, filled in, with a reading in the red zone',
+    open: async (app) => {
+      const { page } = await app.open('/#/my-plan', { ...PAST_PRE_SURVEY, action_plan: JSON.stringify(FILLED_PLAN) });
+      await top(page).getByText('Red zone – medical alert!', { exact: true }).first().waitFor();
+      await top(page).getByRole('textbox', { name: 'My peak flow now (L/min)' }).fill('150');
+      await top(page).getByRole('link', { name: 'Call 911' }).waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'the "Delete my plan?" alert',
+    open: async (app) => {
+      const { page } = await app.open('/#/my-plan', { ...PAST_PRE_SURVEY, action_plan: JSON.stringify(FILLED_PLAN) });
+      await top(page).getByRole('button', { name: 'Delete my plan' }).click();
+      await presented(page, 'ion-alert');
+      return page;
+    },
+  },
+  {
+    name: 'the attack help screen with the patient’s plan',
+    open: async (app) => {
+      const { page } = await app.open('/#/attack-help', { ...PAST_PRE_SURVEY, action_plan: JSON.stringify(FILLED_PLAN) });
+      await top(page).getByRole('link', { name: 'Call my doctor' }).waitFor();
       return page;
     },
   },

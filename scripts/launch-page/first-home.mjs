@@ -34,7 +34,7 @@ class SavedMark extends LaunchValue {
 
 /**
  * What the home screen's template reads, as the screen holds it once the content has loaded: the
- * chapters, the card texts, the icons and the attack help control, known when the app is built, and
+ * chapters, the card texts, the icons and the attack help and plan controls, known when the app is built, and
  * the saved marks, known only at launch. A tick is drawn on every card, for the page to show where the marks say so.
  * @param {{
  *   chapters: readonly import('../../src/shared/course/chapter.ts').Chapter[],
@@ -44,10 +44,11 @@ class SavedMark extends LaunchValue {
  *   attackHelpControl: unknown,
  * }} parts
  */
-export function homeScreenScope({ chapters, cardTitle, cardCaption, icons, attackHelpControl }) {
+export function homeScreenScope({ chapters, cardTitle, cardCaption, icons, attackHelpControl, myPlanControl }) {
   return {
     icons,
     attackHelpControl,
+    myPlanControl,
     chapterData: () => chapters,
     checked_state: () => chapters.map((_chapter, position) => new SavedMark(position)),
     isDone: (/** @type {unknown} */ mark) => {

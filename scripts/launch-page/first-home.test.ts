@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { cardCaption, cardTitle } from '../../src/pages/home-screen/home-card';
 import { APP_ICONS } from '../../src/shared/ui/app-icons';
 import { ATTACK_HELP_CONTROL } from '../../src/shared/emergency/attack-help-control';
+import { MY_PLAN_CONTROL } from '../../src/shared/action-plan/my-plan-control';
 import { chapterFixture } from '../../src/testing/chapter-fixture';
 import { DONE_AT_ATTRIBUTE, firstHomeCover, firstHomeDrawing, firstHomeStyles, homeScreenScope } from './first-home.mjs';
 
@@ -15,7 +16,7 @@ describe('firstHomeDrawing of the home screen’s own template', async () => {
   const chapters = chapterFixture(3);
   const home = await firstHomeDrawing({
     template: TEMPLATE,
-    scope: homeScreenScope({ chapters, cardTitle, cardCaption, icons: APP_ICONS, attackHelpControl: ATTACK_HELP_CONTROL }),
+    scope: homeScreenScope({ chapters, cardTitle, cardCaption, icons: APP_ICONS, attackHelpControl: ATTACK_HELP_CONTROL, myPlanControl: MY_PLAN_CONTROL }),
     appStyles: 'h1{margin-top:20px}.ion-page{position:absolute}',
   });
 
@@ -82,7 +83,7 @@ describe('firstHomeCover', () => {
 
 describe('homeScreenScope', () => {
   it('refuses to decide at build time whether anything but a saved mark is done', () => {
-    const scope = homeScreenScope({ chapters: chapterFixture(1), cardTitle, cardCaption, icons: APP_ICONS, attackHelpControl: ATTACK_HELP_CONTROL });
+    const scope = homeScreenScope({ chapters: chapterFixture(1), cardTitle, cardCaption, icons: APP_ICONS, attackHelpControl: ATTACK_HELP_CONTROL, myPlanControl: MY_PLAN_CONTROL });
     expect(() => scope.isDone('checked')).toThrow('something other than a saved mark');
   });
 });

@@ -228,6 +228,7 @@ export async function writeLaunchPage(appDir, app) {
       cardCaption: app.cardCaption,
       icons: app.icons,
       attackHelpControl: app.attackHelpControl,
+      myPlanControl: app.myPlanControl,
     }),
     appStyles: readFileSync(join(appDir, globalStylesheet(html)), 'utf8'),
   });

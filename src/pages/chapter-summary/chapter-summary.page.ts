@@ -19,7 +19,7 @@ import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
 import { CHAPTER_SUMMARY_TEXTS, get_des_more, leadsToMyPlan } from './summary-content';
 import { MyPlanOpener } from '../../shared/action-plan/my-plan-opener';
-import { PLAN_TITLE } from '../../shared/action-plan/plan-words';
+import { MY_PLAN_CONTROL } from '../../shared/action-plan/my-plan-control';
 import { APP_ICONS } from '../../shared/ui/app-icons';
 import { AttackHelp } from '../../shared/emergency/attack-help';
 import { ATTACK_HELP_CONTROL } from '../../shared/emergency/attack-help-control';
@@ -53,7 +53,7 @@ export class ChapterSummaryPage implements OnInit {
   private readonly confirmation = new NextChapterConfirmation(inject(ScreenStack));
   readonly icons = APP_ICONS;
   readonly attackHelpControl = ATTACK_HELP_CONTROL;
-  readonly myPlanLabel = PLAN_TITLE;
+  readonly myPlanControl = MY_PLAN_CONTROL;
   private readonly exit = new ScreenExit();
 
   ngOnInit(): void {

@@ -27,7 +27,7 @@ import { SplashScreenControl } from '../../shared/platform/splash-screen';
 import { coverScrollTop } from '../../shared/platform/launch-cover';
 import { AttackHelp } from '../../shared/emergency/attack-help';
 import { MyPlanOpener } from '../../shared/action-plan/my-plan-opener';
-import { PLAN_TITLE } from '../../shared/action-plan/plan-words';
+import { MY_PLAN_CONTROL } from '../../shared/action-plan/my-plan-control';
 import { ATTACK_HELP_CONTROL } from '../../shared/emergency/attack-help-control';
 
 @Component({
@@ -53,7 +53,7 @@ export class HomeScreenPage implements OnInit {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   readonly icons = APP_ICONS;
   readonly attackHelpControl = ATTACK_HELP_CONTROL;
-  readonly myPlanLabel = PLAN_TITLE;
+  readonly myPlanControl = MY_PLAN_CONTROL;
   private chapterOpened = false;
 
   @ViewChild(IonContent, { static: true }) private content?: IonContent;

@@ -1,6 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { type AbstractControl, FormControl, ReactiveFormsModule, type ValidationErrors } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -53,17 +51,6 @@ const FIELD_SECTIONS = [
 
 const ZONE_ORDER: readonly ZoneName[] = ['green', 'yellow', 'red'];
 
-/** A field of L/min that may stay empty, and otherwise takes a whole number within `range`. */
-function wholeNumberIn(range: { min: number; max: number }) {
-  return (control: AbstractControl<string>): ValidationErrors | null => {
-    if (control.value.trim() === '') {
-      return null;
-    }
-    const check = checkWholeNumber(control.value, range);
-    return 'value' in check ? null : { [check.problem]: true };
-  };
-}
-
 /**
  * The patient's asthma action plan, kept on this phone: the personal best and the zones it gives,
  * a reading checked against them, the medicines and whom to call. It reports nothing: opening or
@@ -73,7 +60,7 @@ function wholeNumberIn(range: { min: number; max: number }) {
   selector: 'page-my-plan',
   templateUrl: 'my-plan.page.html',
   styleUrl: 'my-plan.page.scss',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTextarea, IonToolbar, OutsideLinks, ReactiveFormsModule],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTextarea, IonToolbar, OutsideLinks],
   // The icon element is defined once it is needed.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -94,10 +81,8 @@ export class MyPlanPage implements OnInit {
   readonly loaded = signal(false);
   readonly plan = signal<ActionPlan>(emptyPlan());
   readonly reading = signal('');
-  // The two number fields are form controls, so that the screen framework marks them invalid
-  // and shows their message once the user has left the field.
-  readonly bestControl = new FormControl('', { nonNullable: true, validators: wholeNumberIn(PERSONAL_BEST_RANGE) });
-  readonly readingControl = new FormControl('', { nonNullable: true, validators: wholeNumberIn(READING_RANGE) });
+  /** The personal best's message shows once the user has left the field, or when a stored one is shown. */
+  readonly bestTouched = signal(false);
   /** What the last share or delete did, said once in the status line. */
   readonly status = signal('');
 
@@ -120,7 +105,6 @@ export class MyPlanPage implements OnInit {
   readonly isEmpty = computed(() => isEmptyPlan(this.plan()));
 
   private left = false;
-  private readonly destroyRef = inject(DestroyRef);
   private readonly onKeydown = (event: KeyboardEvent): void => {
     if (event.key === 'Escape' && !event.defaultPrevented) {
       void this.go_back();
@@ -129,18 +113,9 @@ export class MyPlanPage implements OnInit {
 
   ngOnInit(): void {
     void defineIconElement();
-    this.bestControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => this.edit('personalBest', value));
-    this.readingControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
-      // A reading is checked as it is typed: its message shows at once.
-      this.readingControl.markAsTouched();
-      this.reading.set(value);
-    });
     void this.plans.read().then((plan) => {
       this.plan.set(plan);
-      this.bestControl.setValue(plan.personalBest, { emitEvent: false });
-      if (plan.personalBest.trim() !== '') {
-        this.bestControl.markAsTouched();
-      }
+      this.bestTouched.set(plan.personalBest.trim() !== '');
       this.loaded.set(true);
     });
   }
@@ -165,6 +140,11 @@ export class MyPlanPage implements OnInit {
     void this.plans.save(this.plan());
   }
 
+  /** A reading is checked as it is typed, and never kept. */
+  setReading(value: string | null | undefined): void {
+    this.reading.set(value ?? '');
+  }
+
   async share(): Promise<void> {
     const outcome = await this.shareSheet.shareText(this.texts.shareTitle, planShareText(this.plan()));
     this.status.set(outcome === 'copied' ? this.texts.copied : '');
@@ -183,8 +163,7 @@ export class MyPlanPage implements OnInit {
 
   async deletePlan(): Promise<void> {
     this.plan.set(emptyPlan());
-    this.bestControl.reset('', { emitEvent: false });
-    this.readingControl.reset('', { emitEvent: false });
+    this.bestTouched.set(false);
     this.reading.set('');
     await this.plans.delete();
     this.status.set(this.texts.deleted);

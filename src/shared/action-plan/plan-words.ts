@@ -2,9 +2,10 @@
 // as chapters 5 and 6 teach them. The red zone's steps are the emergency rules themselves.
 import { EMERGENCY_RULES } from '../emergency/emergency-rules';
 import type { ActionPlanField } from './action-plan';
+import { MY_PLAN_CONTROL } from './my-plan-control';
 import type { ZoneName } from './peak-flow-zones';
 
-export const PLAN_TITLE = 'My plan';
+export const PLAN_TITLE = MY_PLAN_CONTROL.label;
 
 export const PLAN_FIELD_LABELS: Readonly<Record<ActionPlanField, string>> = {
   personalBest: 'My personal best (L/min)',
