@@ -25,6 +25,11 @@ import { ShareSheet } from '../../shared/platform/share-sheet';
 import { APP_ICONS, defineIconElement } from '../../shared/ui/app-icons';
 import { FIELD_LABELS, MY_PLAN_TEXTS, ZONES, numberProblem } from './my-plan-texts';
 
+/**
+ * How a field is typed in: names and short texts on one line that grows as the text wraps (at
+ * large text sizes a long name would otherwise scroll out of sight), longer steps on two, phone
+ * numbers in the phone's number pad.
+ */
 interface FieldShape {
   field: ActionPlanField;
   kind: 'line' | 'lines' | 'phone';
