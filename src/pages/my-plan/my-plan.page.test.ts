@@ -5,6 +5,7 @@ import { emptyPlan } from '../../shared/action-plan/action-plan';
 import { EMERGENCY_RULES } from '../../shared/emergency/emergency-rules';
 import { ShareSheet, type ShareOutcome } from '../../shared/platform/share-sheet';
 import { chapterScreenWorld } from '../../testing/chapter-screen-harness';
+import { screenFixture } from '../../testing/screen-fixture';
 import { provideStartScreens } from '../../testing/start-screens';
 import { MyPlanPage } from './my-plan.page';
 
@@ -18,12 +19,7 @@ async function openMyPlan({ stored = {}, shareOutcome = 'shared' }: { stored?: R
       return shareOutcome;
     },
   };
-  TestBed.configureTestingModule({
-    imports: [MyPlanPage],
-    providers: [...world.providers, provideStartScreens(), { provide: ShareSheet, useValue: shareSheet }],
-  });
-  const fixture = TestBed.createComponent(MyPlanPage);
-  fixture.detectChanges();
+  const fixture = screenFixture(MyPlanPage, { providers: [...world.providers, provideStartScreens(), { provide: ShareSheet, useValue: shareSheet }] });
   const page: HTMLElement = fixture.nativeElement;
   await vi.waitFor(() => expect(page.querySelector('.personal-best')).not.toBeNull());
   await fixture.whenStable();
