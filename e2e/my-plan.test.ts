@@ -175,4 +175,30 @@ describe('“My plan”', () => {
     await page.locator('page-my-plan').waitFor({ state: 'detached' });
     await waitForScreen(page, 'summary');
   });
+
+  it('is filled in by keyboard alone: Tab reaches the control, each field by its name, and Share', async () => {
+    const page = await openHome(freshUserId());
+    const control = page.locator('ion-nav > page-home-screen:last-child').getByRole('button', { name: 'My plan', exact: true });
+    await control.focus();
+    await page.keyboard.press('Enter');
+    const screen = myPlanOnTop(page);
+    await screen.getByRole('heading', { name: 'My plan', level: 1 }).waitFor();
+    await settled(page);
+    const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim());
+    // Past the back arrow, the first field is the personal best.
+    for (let step = 0; step < 4 && (await focusedName()) !== 'My personal best (L/min)'; step += 1) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focusedName()).toBe('My personal best (L/min)');
+    await page.keyboard.type('500');
+    await screen.getByText('400 or more L/min', { exact: true }).waitFor();
+    await page.keyboard.press('Tab');
+    expect(await focusedName()).toBe('My peak flow now (L/min)');
+    await page.keyboard.type('240');
+    await expect.poll(() => screen.locator('.reading-result .advice-title').innerText()).toBe('Red zone – medical alert!');
+    await page.keyboard.press('Tab');
+    expect(await focusedName()).toBe('Call 911');
+    await page.keyboard.press('Tab');
+    expect(await focusedName()).toBe('My daily controller medicine');
+  });
 });

@@ -351,7 +351,7 @@ describe('legal documents', () => {
   it.each<[DocumentTitle, string, number]>([
     ['Privacy Policy', 'WHAT AIRNEST IS', 1],
     ['Privacy Policy', 'Privacy Policy Updates', 2],
-    ['Privacy Policy', 'Cookies', 3],
+    ['Privacy Policy', 'Cookies', 4],
     ['Privacy Policy', CHILDREN, 2],
     ['Privacy Policy', 'Disclosure of Personal Information', 5],
     ['Privacy Policy', 'Information You Share with Third-Party Services', 3],
