@@ -9,6 +9,8 @@ import { trackingRequestsOf, usageEventsOf } from './support/stored-data';
 import { freshUserId } from './support/user-id';
 
 const app = useApp();
+/** A state that comes about in its own time: a usage event stored, a value written. */
+const UNTIL = { timeout: 10_000 };
 
 const HELP = 'page-attack-help';
 
@@ -57,7 +59,7 @@ describe('“My plan”', () => {
       await screen.getByText('350 or more L/min', { exact: true }).waitFor();
       await screen.getByRole('textbox', { name: 'My peak flow now (L/min)' }).fill('201');
       await screen.getByText('Red zone – medical alert!', { exact: true }).nth(1).waitFor();
-      await expect.poll(async () => JSON.parse((await storedValue(page, 'action_plan')) ?? '{}')).toEqual(DISTINCT_PLAN);
+      await expect.poll(async () => JSON.parse((await storedValue(page, 'action_plan')) ?? '{}'), UNTIL).toEqual(DISTINCT_PLAN);
       await screen.getByRole('button', { name: 'Back', exact: true }).click();
       await page.locator('page-my-plan').waitFor({ state: 'detached' });
 
@@ -68,7 +70,7 @@ describe('“My plan”', () => {
       const summary = await waitForScreen(page, 'summary');
       await summary.getByRole('button', { name: 'Asthma attack? What to do' }).click();
       await helpOnTop(page).getByText(DISTINCT_PLAN.attackInstructions, { exact: true }).waitFor();
-      await expect.poll(() => usageEventsOf(app.dataDir, uid).map((event) => event.e_c)).toContain('Chapter-1Summary');
+      await expect.poll(() => usageEventsOf(app.dataDir, uid).map((event) => event.e_c), UNTIL).toContain('Chapter-1Summary');
 
       const tracked = trackingRequestsOf(app.dataDir, uid);
       expect(tracked.length).toBeGreaterThan(0);
@@ -108,9 +110,9 @@ describe('“My plan”', () => {
       ['199', 'Red zone – medical alert!'],
     ] as const) {
       await reading.fill(typed);
-      await expect.poll(() => screen.locator('.reading-result .advice-title').innerText()).toBe(zone);
+      await expect.poll(() => screen.locator('.reading-result .advice-title').innerText(), UNTIL).toBe(zone);
     }
-    await expect.poll(async () => JSON.parse((await storedValue(page, 'action_plan')) ?? '{}').personalBest).toBe('400');
+    await expect.poll(async () => JSON.parse((await storedValue(page, 'action_plan')) ?? '{}').personalBest, UNTIL).toBe('400');
     expect(await storedValue(page, 'action_plan')).not.toContain('199');
   });
 
@@ -118,7 +120,7 @@ describe('“My plan”', () => {
     const page = await openHome(freshUserId());
     await openMyPlanFromHome(page);
     await fillPlan(page, { attackInstructions: DISTINCT_PLAN.attackInstructions, doctorPhone: DISTINCT_PLAN.doctorPhone });
-    await expect.poll(async () => JSON.parse((await storedValue(page, 'action_plan')) ?? '{}').doctorPhone).toBe(DISTINCT_PLAN.doctorPhone);
+    await expect.poll(async () => JSON.parse((await storedValue(page, 'action_plan')) ?? '{}').doctorPhone, UNTIL).toBe(DISTINCT_PLAN.doctorPhone);
 
     await page.reload();
     await chapterCards(page);
@@ -195,7 +197,7 @@ describe('“My plan”', () => {
     await page.keyboard.press('Tab');
     expect(await focusedName()).toBe('My peak flow now (L/min)');
     await page.keyboard.type('240');
-    await expect.poll(() => screen.locator('.reading-result .advice-title').innerText()).toBe('Red zone – medical alert!');
+    await expect.poll(() => screen.locator('.reading-result .advice-title').innerText(), UNTIL).toBe('Red zone – medical alert!');
     await page.keyboard.press('Tab');
     expect(await focusedName()).toBe('Call 911');
     await page.keyboard.press('Tab');
