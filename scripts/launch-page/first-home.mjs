@@ -42,6 +42,7 @@ class SavedMark extends LaunchValue {
  *   cardCaption: typeof import('../../src/pages/home-screen/home-card.ts').cardCaption,
  *   icons: unknown,
  *   attackHelpControl: unknown,
+ *   myPlanControl: unknown,
  * }} parts
  */
 export function homeScreenScope({ chapters, cardTitle, cardCaption, icons, attackHelpControl, myPlanControl }) {

@@ -203,6 +203,7 @@ export function globalStylesheet(html) {
  *   cardCaption: Parameters<typeof homeScreenScope>[0]['cardCaption'],
  *   icons: unknown,
  *   attackHelpControl: unknown,
+ *   myPlanControl: unknown,
  *   nodeModules: string,
  *   cover: LaunchCover,
  *   storageKey: string,
