@@ -34,6 +34,8 @@ export interface ServerOptions {
   trustProxy?: false | number | string[];
   surveyRateLimit?: number;
   trackerRateLimit?: number;
+  /** The Matomo site id the app is built with (`AIRNEST_TRACKER_ID`); requests for any other are refused. */
+  trackerSiteId?: string;
   /** The scrypt hash of the research team's password; unset, there is no research page. */
   researchPasswordHash?: string;
   /** The secret that signs the research sessions; needed with the password hash. */
@@ -94,6 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = await openDataStore(options, {
     writeTimeoutMs,
     clock: options.clock,
+    trackerSiteId: options.trackerSiteId ?? SERVER_DEFAULTS.trackerSiteId,
     poolSize: options.databasePoolSize,
     onConnectionError: (error) => app.log.warn({ reason: error.message }, 'database connection lost'),
   });
@@ -151,6 +154,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(trackerRoutes, {
     store,
     guards: guards(options.trackerRateLimit ?? SERVER_DEFAULTS.trackerRateLimit),
+    siteId: options.trackerSiteId ?? SERVER_DEFAULTS.trackerSiteId,
   });
   await app.register(appLinkRoutes, options.appLinks ?? NO_APP_LINKS);
   if (options.researchPasswordHash) {

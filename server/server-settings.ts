@@ -17,6 +17,8 @@ export interface ServerSettings {
   surveyRateLimit: number;
   /** Tracker requests per client and minute. */
   trackerRateLimit: number;
+  /** The one Matomo site id the tracker endpoint records, the app's tracker id. */
+  trackerSiteId: string;
   /** The scrypt hash of the research team's password (`npm run research:password`); unset, no research page. */
   researchPasswordHash?: string;
   /** The secret that signs research sessions (`npm run research:password`); a secret, as the database password. */
@@ -32,6 +34,8 @@ export const SERVER_DEFAULTS = {
   // A clinic's phones may share one address: room for a waiting room full of them.
   surveyRateLimit: 60,
   trackerRateLimit: 1200,
+  // What `npm start` builds the app with.
+  trackerSiteId: '1',
 } as const;
 
 export const SETTING_NAMES = {
@@ -45,6 +49,7 @@ export const SETTING_NAMES = {
   trustProxy: 'TRUST_PROXY',
   surveyRateLimit: 'SURVEY_RATE_LIMIT',
   trackerRateLimit: 'TRACKER_RATE_LIMIT',
+  trackerSiteId: 'TRACKER_SITE_ID',
   researchPasswordHash: 'RESEARCH_PASSWORD_HASH',
   researchSessionSecret: 'RESEARCH_SESSION_SECRET',
 } as const;
@@ -116,6 +121,17 @@ function sessionSecretFrom(text: string | undefined, passwordHash: string | unde
   return secret;
 }
 
+/** Matomo's site ids are whole numbers from 1. */
+function siteIdFrom(text: string | undefined): string {
+  if (text === undefined || text === '') {
+    return SERVER_DEFAULTS.trackerSiteId;
+  }
+  if (!/^[1-9]\d{0,9}$/.test(text)) {
+    throw new Error(`${SETTING_NAMES.trackerSiteId}=${text} is not a Matomo site id (a whole number from 1).`);
+  }
+  return text;
+}
+
 export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const researchPasswordHash = passwordHashFrom(env['RESEARCH_PASSWORD_HASH']);
   return {
@@ -129,6 +145,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     trustProxy: trustProxyFrom(env['TRUST_PROXY']),
     surveyRateLimit: wholeNumber(SETTING_NAMES.surveyRateLimit, env['SURVEY_RATE_LIMIT'], SERVER_DEFAULTS.surveyRateLimit, { min: 1, max: 1_000_000_000 }),
     trackerRateLimit: wholeNumber(SETTING_NAMES.trackerRateLimit, env['TRACKER_RATE_LIMIT'], SERVER_DEFAULTS.trackerRateLimit, { min: 1, max: 1_000_000_000 }),
+    trackerSiteId: siteIdFrom(env['TRACKER_SITE_ID']),
     researchPasswordHash,
     researchSessionSecret: sessionSecretFrom(env['RESEARCH_SESSION_SECRET'], researchPasswordHash),
   };

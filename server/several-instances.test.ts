@@ -68,7 +68,7 @@ describe('two instances on one PostgreSQL database', () => {
     const migrations = await database.query<{ name: string }>('SELECT name FROM store_migrations');
     const posted = await Promise.all(instances.map((instance, i) => post(instance, String(i))));
 
-    expect(migrations.map((row) => row.name).sort()).toEqual(['0001-survey-posts-and-usage-events', '0002-rate-limit-hits', '0003-research-summaries', '0004-research-summary-shards', '0005-research-sessions']);
+    expect(migrations.map((row) => row.name).sort()).toEqual(['0001-survey-posts-and-usage-events', '0002-rate-limit-hits', '0003-research-summaries', '0004-research-summary-shards', '0005-research-sessions', '0006-survey-keys-and-event-times']);
     expect(posted).toEqual([true, true, true]);
   });
 });

@@ -24,7 +24,7 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
   });
 
   async function storedEvents(): Promise<Record<string, unknown>[]> {
-    return (await server.rows('usage_events')).map(({ id: _id, received_at: _receivedAt, ...columns }) => columns);
+    return (await server.rows('usage_events')).map(({ id: _id, received_at: _receivedAt, occurred_at: _occurredAt, ...columns }) => columns);
   }
 
   const APP_START_ROW = {

@@ -1,3 +1,4 @@
+import { checkEventTime } from './event-time.ts';
 import type { TrackingParameters } from './store/store-tables.ts';
 
 export type TrackingCheck = { accepted: true } | { accepted: false; reason: string };
@@ -7,6 +8,7 @@ export type TrackerReply = 'pixel' | 'no-content';
 const REJECTION_TEXT = {
   notRecorded: 'A tracking request needs rec=1.',
   noSite: 'A tracking request needs an idsite.',
+  otherSite: 'This tracker records one site only; the idsite is not it.',
   notUtf8: 'Tracking parameters must be UTF-8 text.',
   nulCharacter: 'Tracking parameters must not hold NUL characters.',
 } as const;
@@ -58,14 +60,18 @@ export function trackingParameters(
   return Object.fromEntries([...query, ...(body ?? [])]);
 }
 
-export function checkTrackingRequest(params: TrackingParameters): TrackingCheck {
+/** What a Matomo that keeps the one site `siteId` would take. */
+export function checkTrackingRequest(params: TrackingParameters, siteId: string, receivedAt: Date): TrackingCheck {
   if (params['rec'] !== '1') {
     return { accepted: false, reason: REJECTION_TEXT.notRecorded };
   }
   if (!params['idsite']) {
     return { accepted: false, reason: REJECTION_TEXT.noSite };
   }
-  return { accepted: true };
+  if (params['idsite'] !== siteId) {
+    return { accepted: false, reason: REJECTION_TEXT.otherSite };
+  }
+  return checkEventTime(params['cdt'], receivedAt);
 }
 
 /** GET requests come from image beacons, which expect a picture unless they asked for none. */

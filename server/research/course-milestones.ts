@@ -21,7 +21,10 @@ export const COURSE_EVENTS = {
 
 export interface ClipMilestones {
   chapter: number;
+  /** The clip's number in its event names. */
   clip: 1 | 2;
+  /** Where the clip comes in the chapter, counted from 1: chapters 2 and 8 show their clip 2 first. */
+  shown: number;
   /** Category of the clip's "start". */
   started: string;
   /** Category of the clip's "ended", sent when it played to its end. */
@@ -35,6 +38,11 @@ export interface ChapterMilestones {
   categories: readonly string[];
   /** Categories whose "start" comes with the chapter's completion mark: the first one ends it. */
   endings: readonly string[];
+  /**
+   * Categories whose "start" must come before an ending counts: a chapter of two clips shows the
+   * same summary after each, and only the summary after its last clip ends it. Empty: any ending counts.
+   */
+  readiness: readonly string[];
 }
 
 export interface CourseMilestones {
@@ -51,9 +59,9 @@ export function readCourseContent(): Chapter[] {
 /** What the events of each chapter and clip are called, from the course table and the content. */
 export function courseMilestones(content: readonly Chapter[] = readCourseContent()): CourseMilestones {
   const clips = COURSE_TABLE.flatMap((row, position) =>
-    row.clips.map((videoIndex): ClipMilestones => {
+    row.clips.map((videoIndex, order): ClipMilestones => {
       const clip = clipNumber(position, videoIndex);
-      return { chapter: position + 1, clip, started: clipEventName(position, clip), ended: clipPlaybackEventName(position, clip) };
+      return { chapter: position + 1, clip, shown: order + 1, started: clipEventName(position, clip), ended: clipPlaybackEventName(position, clip) };
     }),
   );
   const chapters = COURSE_TABLE.map((row, position): ChapterMilestones => {
@@ -65,8 +73,10 @@ export function courseMilestones(content: readonly Chapter[] = readCourseContent
       ...(row.clips.length > 0 ? [summaryEventName(position)] : []),
       ...nodes.flatMap((_, index) => (endsWalk(nodes, index) ? [questionNodeEventName(position, nodes, index)] : [])),
     ];
+    const lastClip = row.clips.at(-1);
+    const readiness = row.clips.length > 1 && lastClip !== undefined ? [clipEventName(position, clipNumber(position, lastClip))] : [];
     const categories = [chapterEventName(position), chapterVideoEventName(position), summaryEventName(position), ...clipNames, ...nodeNames];
-    return { chapter: position + 1, categories: [...new Set(categories)], endings: [...new Set(endings)] };
+    return { chapter: position + 1, categories: [...new Set(categories)], endings: [...new Set(endings)], readiness };
   });
   return { chapters, clips };
 }

@@ -55,16 +55,73 @@ describe.each(['sqlite', 'postgres'] as const)('the research figures on %s', (ki
         await send(uid, 'Chapter-1Summary', 'start', at(JAN_5, 1000));
       }
       await send('a', 'Chapter-10Question-1', 'start', at(JAN_5, 2000));
+      await send('a', 'Chapter-11Video-1', 'start', at(JAN_5, 2100));
+      await send('a', 'Chapter-11Summary', 'start', at(JAN_5, 2200));
       await send('a', 'Thanks', 'start', at(JAN_6, 0));
-      await send('d', 'Chapter-1Video-1', 'start', at(JAN_6, 0));
+      // The completion screen opened by its address, without the last chapter: not a completion.
+      await send('b', 'Thanks', 'start', at(JAN_6, 0));
+      await send('d', 'App-start', 'start', at(JAN_6, 0));
+      await send('d', 'Chapter-1Video-1', 'start', at(JAN_6, 1));
     });
     const funnel = await queries.courseFunnel(NO_FILTER);
-    expect(funnel.appStarts).toBe(3);
+    expect(funnel.appStarts).toBe(4);
     expect(funnel.completions).toBe(1);
     expect(funnel.chapters[0]).toEqual({ chapter: 1, began: 4, ended: 3, medianSeconds: 120 });
     expect(funnel.chapters[9]).toEqual({ chapter: 10, began: 1, ended: 0, medianSeconds: null });
     expect(funnel.chapters[1]).toEqual({ chapter: 2, began: 0, ended: 0, medianSeconds: null });
     expect((await queries.courseFunnel({ from: '2026-01-06', to: null, form: 'both' })).chapters[0]).toMatchObject({ began: 1, ended: 0 });
+  });
+
+  it('picks installations by the day of their first start and follows them to ends on later days', async () => {
+    const queries = await queriesOver(async (store) => {
+      const send = (uid: string, category: string, when: Date) => store.addUsageEvent(trackedEvent(uid, category, 'start'), when);
+      await send('early', 'App-start', JAN_5);
+      await send('early', 'Chapter-1Video-1', at(JAN_5, 10));
+      await send('early', 'Chapter-1Summary', at(JAN_6, 10));
+      await send('late', 'App-start', JAN_6);
+      await send('early', 'App-start', at(JAN_6, 20));
+    });
+    const jan5 = await queries.courseFunnel({ from: '2026-01-05', to: '2026-01-05', form: 'both' });
+    expect(jan5.appStarts).toBe(1);
+    expect(jan5.chapters[0]).toEqual({ chapter: 1, began: 1, ended: 1, medianSeconds: 86_400 });
+    const jan6 = await queries.courseFunnel({ from: '2026-01-06', to: '2026-01-06', form: 'both' });
+    expect(jan6.appStarts).toBe(1);
+    expect(jan6.chapters[0]).toEqual({ chapter: 1, began: 0, ended: 0, medianSeconds: null });
+  });
+
+  it.each([
+    ['after its last clip', ['Chapter-2Video-2', 'Chapter-2Summary', 'Chapter-2Video-1', 'Chapter-2Summary'], 1, 30],
+    ['after its first clip only', ['Chapter-2Video-2', 'Chapter-2Summary', 'Chapter-2Summary'], 0, null],
+  ] as const)('ends a chapter of two clips at the summary %s', async (_case, categories, ended, medianSeconds) => {
+    const queries = await queriesOver(async (store) => {
+      for (const [index, category] of categories.entries()) {
+        await store.addUsageEvent(trackedEvent('a', category, 'start'), at(JAN_5, index * 10));
+      }
+    });
+    const funnel = await queries.courseFunnel(NO_FILTER);
+    expect(funnel.chapters[1]).toEqual({ chapter: 2, began: 1, ended, medianSeconds });
+  });
+
+  it('orders a phone\'s events by when they happened, not when they arrived after a time offline', async () => {
+    const queries = await queriesOver(async (store) => {
+      const happened = (seconds: number) => String((JAN_5.getTime() + seconds * 1000) / 1000);
+      await store.addUsageEvents(
+        [
+          { ...trackedEvent('a', 'Chapter-4Video-1', 'start'), cdt: happened(0) },
+          { ...trackedEvent('a', 'Chapter-4Summary', 'start'), cdt: happened(42.5) },
+        ],
+        at(JAN_5, 3600),
+      );
+    });
+    expect((await queries.courseFunnel(NO_FILTER)).chapters[3]).toEqual({ chapter: 4, began: 1, ended: 1, medianSeconds: 42.5 });
+  });
+
+  it('counts only the events of the study\'s own tracker site', async () => {
+    const queries = await queriesOver(async (store) => {
+      await store.addUsageEvent({ ...trackedEvent('a', 'App-start', 'start'), idsite: '99' }, JAN_5);
+      await store.addUsageEvent(trackedEvent('b', 'App-start', 'start'), JAN_5);
+    });
+    expect((await queries.courseFunnel(NO_FILTER)).appStarts).toBe(1);
   });
 
   it('takes the median of an even number of times as the mean of the middle two', async () => {

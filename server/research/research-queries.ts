@@ -21,7 +21,7 @@ export interface ChapterProgress {
   chapter: number;
   /** Installations that sent an event of the chapter. */
   began: number;
-  /** Installations that reached its completion mark. */
+  /** Installations that reached its completion mark: the summary after its last clip, or its walk's last summary. */
   ended: number;
   /** Median time from an installation's first event of the chapter to its end, in seconds. */
   medianSeconds: number | null;
@@ -30,6 +30,7 @@ export interface ChapterProgress {
 export interface CourseFunnel {
   appStarts: number;
   chapters: ChapterProgress[];
+  /** Installations that reached the completion screen after ending the last chapter. */
   completions: number;
 }
 
@@ -54,18 +55,23 @@ function dayConditions(filter: ResearchFilter, { withForm }: { withForm: boolean
   return sql.join(parts, sql` AND `);
 }
 
-/** `AND`-conditions of the filter on a time column. */
-function timeConditions(filter: ResearchFilter, column: string): RawBuilder<unknown> {
+/**
+ * `AND`-condition that keeps the installations the filter's dates pick: those whose first start of
+ * the app falls within them, followed through the course whenever they got on.
+ */
+function cohortCondition(filter: ResearchFilter): RawBuilder<unknown> {
   const { since, before } = receivedRange(filter);
-  const ref = sql.ref(column);
-  const parts: RawBuilder<unknown>[] = [sql`${ref} IS NOT NULL`];
+  if (since === null && before === null) {
+    return sql`1 = 1`;
+  }
+  const parts: RawBuilder<unknown>[] = [sql`step = ${STEPS.app}`];
   if (since !== null) {
-    parts.push(sql`${ref} >= ${since}`);
+    parts.push(sql`began_at >= ${since}`);
   }
   if (before !== null) {
-    parts.push(sql`${ref} < ${before}`);
+    parts.push(sql`began_at < ${before}`);
   }
-  return sql.join(parts, sql` AND `);
+  return sql`uid IN (SELECT uid FROM research_installation_steps WHERE ${sql.join(parts, sql` AND `)})`;
 }
 
 /**
@@ -96,9 +102,14 @@ export class ResearchQueries {
   }
 
   async courseFunnel(filter: ResearchFilter): Promise<CourseFunnel> {
-    const [reached, chapters] = await Promise.all([this.installationsReaching(filter), this.chapterProgress(filter)]);
-    const count = (step: string) => reached.find((row) => row.step === step)?.installations ?? 0;
-    return { appStarts: count(STEPS.app), chapters, completions: count(STEPS.completion) };
+    const steps = await this.stepCounts(filter);
+    const chapters = await Promise.all(
+      this.milestones.chapters.map(async ({ chapter }): Promise<ChapterProgress> => {
+        const counts = steps.get(STEPS.chapter(chapter)) ?? { began: 0, ended: 0 };
+        return { chapter, ...counts, medianSeconds: await this.medianSeconds(filter, STEPS.chapter(chapter), counts.ended) };
+      }),
+    );
+    return { appStarts: steps.get(STEPS.app)?.began ?? 0, chapters, completions: steps.get(STEPS.completion)?.ended ?? 0 };
   }
 
   async clipCounts(filter: ResearchFilter): Promise<ClipCount[]> {
@@ -110,31 +121,12 @@ export class ResearchQueries {
     return rows.map((row) => ({ ...row, events: Number(row.events) }));
   }
 
-  private async installationsReaching(filter: ResearchFilter): Promise<{ step: string; installations: number }[]> {
-    const { rows } = await sql<{ step: string; installations: number }>`
-      SELECT step, count(*) AS installations FROM research_installation_steps
-      WHERE step IN (${STEPS.app}, ${STEPS.completion}) AND ${timeConditions(filter, 'began_at')}
-      GROUP BY step`.execute(this.db);
-    return rows.map((row) => ({ ...row, installations: Number(row.installations) }));
-  }
-
-  /** Per chapter: who began it and who ended it within the dates, and the median time between for those who ended it. */
-  private async chapterProgress(filter: ResearchFilter): Promise<ChapterProgress[]> {
-    const [began, ended] = await Promise.all([this.stepCounts(filter, 'began_at'), this.stepCounts(filter, 'ended_at')]);
-    return Promise.all(
-      this.milestones.chapters.map(async ({ chapter }): Promise<ChapterProgress> => {
-        const step = STEPS.chapter(chapter);
-        const endedCount = ended.get(step) ?? 0;
-        return { chapter, began: began.get(step) ?? 0, ended: endedCount, medianSeconds: await this.medianSeconds(filter, step, endedCount) };
-      }),
-    );
-  }
-
-  private async stepCounts(filter: ResearchFilter, column: 'began_at' | 'ended_at'): Promise<Map<string, number>> {
-    const { rows } = await sql<{ step: string; installations: number }>`
-      SELECT step, count(*) AS installations FROM research_installation_steps
-      WHERE step LIKE 'chapter-%' AND ${timeConditions(filter, column)} GROUP BY step`.execute(this.db);
-    return new Map(rows.map((row) => [row.step, Number(row.installations)]));
+  /** Per step, the installations of the filter's cohort that began it and that ended it. */
+  private async stepCounts(filter: ResearchFilter): Promise<Map<string, { began: number; ended: number }>> {
+    const { rows } = await sql<{ step: string; began: number; ended: number }>`
+      SELECT step, count(*) AS began, count(ended_at) AS ended FROM research_installation_steps
+      WHERE ${cohortCondition(filter)} GROUP BY step`.execute(this.db);
+    return new Map(rows.map((row) => [row.step, { began: Number(row.began), ended: Number(row.ended) }]));
   }
 
   /** The middle one of `count` times (the mean of the middle two for an even count), read along the index by duration. */
@@ -145,7 +137,7 @@ export class ResearchQueries {
     const { rows } = await sql<{ median_ms: number }>`
       SELECT avg(duration_ms) AS median_ms FROM (
         SELECT duration_ms FROM research_installation_steps
-        WHERE step = ${step} AND duration_ms IS NOT NULL AND ${timeConditions(filter, 'ended_at')}
+        WHERE step = ${step} AND duration_ms IS NOT NULL AND ${cohortCondition(filter)}
         ORDER BY duration_ms LIMIT ${count % 2 === 0 ? 2 : 1} OFFSET ${Math.floor((count - 1) / 2)}
       ) middle`.execute(this.db);
     const median = rows[0]?.median_ms;

@@ -21,8 +21,8 @@ function study() {
   const events: [Record<string, string>, Date][] = [];
   for (const [n, uid] of ['a', 'b', 'c'].entries()) {
     const at = (step: number) => new Date(START + n * 86_400_000 + step * (n + 1) * 30_000);
-    const steps = ['App-start', 'Chapter-1Video-1', 'Chapter-1Video', 'Chapter-1Summary', 'Chapter-2Video-2', 'Chapter-2Summary', 'Chapter-2Summary', 'Thanks'];
-    steps.slice(0, 4 + n * 2).forEach((category, step) => events.push([trackedEvent(uid, category, category === 'Chapter-1Video' ? 'ended' : 'start'), at(step)]));
+    const steps = ['App-start', 'Chapter-1Video-1', 'Chapter-1Video', 'Chapter-1Summary', 'Chapter-2Video-2', 'Chapter-2Summary', 'Chapter-2Video-1', 'Chapter-2Summary', 'Chapter-11Summary', 'Thanks'];
+    steps.slice(0, 4 + n * 3).forEach((category, step) => events.push([trackedEvent(uid, category, category === 'Chapter-1Video' ? 'ended' : 'start'), at(step)]));
   }
   const posts: ['pre' | 'post', [string, string][], Date][] = [
     ['pre', [['rescue_controller_medication', 'no'], ['submit', '1']], new Date(START)],
@@ -103,14 +103,15 @@ describe.each(['sqlite', 'postgres'] as const)('the research totals on %s', (kin
     expect(expected.funnel).toMatchObject({ appStarts: 3, completions: 1 });
     expect(expected.funnel.chapters.slice(0, 2)).toEqual([
       { chapter: 1, began: 3, ended: 3, medianSeconds: 120 },
-      { chapter: 2, began: 2, ended: 2, medianSeconds: 75 },
+      { chapter: 2, began: 2, ended: 1, medianSeconds: 270 },
     ]);
-    expect(expected.clips).toHaveLength(3);
+    expect(expected.clips).toHaveLength(4);
     expect(expected.clips).toEqual(
       expect.arrayContaining([
         { category: 'Chapter-1Video', action: 'ended', events: 3 },
         { category: 'Chapter-1Video-1', action: 'start', events: 3 },
         { category: 'Chapter-2Video-2', action: 'start', events: 2 },
+        { category: 'Chapter-2Video-1', action: 'start', events: 2 },
       ]),
     );
   });

@@ -15,7 +15,7 @@ import { databaseFile } from '../store/sqlite/database-file.ts';
 import { surveyPostRow, usageEventRow } from '../store/store-rows.ts';
 import type { FormField } from '../store/store-tables.ts';
 import { courseMilestones } from './course-milestones.ts';
-import { syncCourseSteps } from './course-steps.ts';
+import { courseStepRows } from './course-steps.ts';
 import { NO_FILTER } from './research-filter.ts';
 import { ResearchQueries } from './research-queries.ts';
 import { trackedEvent } from './research-store-fixture.ts';
@@ -80,12 +80,15 @@ async function storedAt0003(kind: StoreKind, place: Place): Promise<void> {
     });
     const { error } = await migrator.migrateTo('0003-research-summaries');
     expect(error).toBeUndefined();
-    await syncCourseSteps(db, kind);
+    // The steps of the course as 0003's triggers read them: the rows that begin and end a step.
+    for (const row of courseStepRows(courseMilestones()).filter((step) => step.marks !== 'ready')) {
+      await sql`INSERT INTO research_course_steps (category, action, step, marks) VALUES (${row.category}, ${row.action}, ${row.step}, ${row.marks})`.execute(db);
+    }
     const { posts, events } = rows();
     await sql`INSERT INTO survey_posts (form, received_at, fields)
       VALUES ${sql.join(posts.map((post) => sql`(${post.form}, ${post.received_at}, ${post.fields})`))}`.execute(db);
-    await sql`INSERT INTO usage_events (received_at, uid, e_c, e_a, params)
-      VALUES ${sql.join(events.map((event) => sql`(${event.received_at}, ${event.uid}, ${event.e_c}, ${event.e_a}, ${event.params})`))}`.execute(db);
+    await sql`INSERT INTO usage_events (received_at, idsite, uid, e_c, e_a, params)
+      VALUES ${sql.join(events.map((event) => sql`(${event.received_at}, ${event.idsite}, ${event.uid}, ${event.e_c}, ${event.e_a}, ${event.params})`))}`.execute(db);
   } finally {
     await db.destroy();
   }

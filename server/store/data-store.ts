@@ -27,9 +27,15 @@ export interface DataStore {
    * `storedJson`. On SQLite the queries run on the store's own thread, off the event loop.
    */
   readonly db: Kysely<StoreTables>;
-  /** `deadline` (a `Date.now()` time) defaults to the write time-out from now. */
-  addSurveyPost(form: SurveyForm, fields: readonly FormField[], receivedAt: Date, deadline?: Deadline): Promise<void>;
+  /**
+   * Stores a post; with an idempotency key, only the first post of the form under that key is
+   * stored and a repeat resolves as the first did, storing nothing. `deadline` (a `Date.now()`
+   * time) defaults to the write time-out from now.
+   */
+  addSurveyPost(form: SurveyForm, fields: readonly FormField[], receivedAt: Date, deadline?: Deadline, idempotencyKey?: string): Promise<void>;
   addUsageEvent(params: TrackingParameters, receivedAt: Date, deadline?: Deadline): Promise<void>;
+  /** Stores the requests of one bulk request together, in their order, or none of them. */
+  addUsageEvents(requests: readonly TrackingParameters[], receivedAt: Date, deadline?: Deadline): Promise<void>;
   /**
    * Counts one request under `key` in the current fixed window of `windowMs`, where every instance
    * sees the count; absent on the SQLite store, whose one instance counts in memory. Rejects with
@@ -54,4 +60,6 @@ export interface StoreOptions {
   writeTimeoutMs?: number;
   /** The clock of the rate windows, in milliseconds like `Date.now`; tests fix it. */
   clock?: () => number;
+  /** The tracker site id whose events the research page counts; `1` unless the server names another. */
+  trackerSiteId?: string;
 }

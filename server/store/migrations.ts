@@ -4,6 +4,7 @@ import { syncCourseSteps } from '../research/course-steps.ts';
 import { createResearchSummaries } from '../research/summaries-schema.ts';
 import { shardResearchSummaries } from '../research/summary-shards.ts';
 import type { StoreKind } from './store-kind.ts';
+import { orderResearchSteps } from '../research/event-order-schema.ts';
 
 /** Where the two stores' columns differ in type; their names and meaning are the same. */
 interface ColumnTypes {
@@ -82,6 +83,14 @@ export function migrationsFor(kind: StoreKind): Record<string, Migration> {
           .execute();
       },
     },
+    // A survey post's `Idempotency-Key` is stored once per form: a repeat of a post already stored stores nothing.
+    '0006-survey-keys-and-event-times': {
+      async up(db: Kysely<unknown>) {
+        await db.schema.alterTable('survey_posts').addColumn('idempotency_key', 'text').execute();
+        await db.schema.createIndex('survey_posts_idempotency_key').unique().on('survey_posts').columns(['form', 'idempotency_key']).execute();
+        await orderResearchSteps(db, kind);
+      },
+    },
   };
 }
 
@@ -92,10 +101,10 @@ export const MIGRATION_TABLES = {
 
 /**
  * Brings the schema to the latest version, and the research page's course steps in line with the
- * course. Safe when several instances start at once: PostgreSQL serialises them by an advisory lock
+ * course and the study's tracker site. Safe when several instances start at once: PostgreSQL serialises them by an advisory lock
  * (the steps by a table lock), and each later one finds nothing left to do.
  */
-export async function migrateToLatest(db: Kysely<unknown>, kind: StoreKind): Promise<void> {
+export async function migrateToLatest(db: Kysely<unknown>, kind: StoreKind, { trackerSiteId }: { trackerSiteId?: string } = {}): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrationsFor(kind) };
   const migrator = new Migrator({
     db,
@@ -109,5 +118,5 @@ export async function migrateToLatest(db: Kysely<unknown>, kind: StoreKind): Pro
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`The database schema could not be brought up to date${failed ? ` (${failed})` : ''}: ${reason}`);
   }
-  await syncCourseSteps(db, kind);
+  await syncCourseSteps(db, kind, { trackerSiteId });
 }

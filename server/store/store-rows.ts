@@ -7,13 +7,15 @@ import {
   type TrackingParameters,
   type UsageEventsTable,
 } from './store-tables.ts';
+import { eventTime } from '../event-time.ts';
 
 export function surveyPostRow(
   form: SurveyForm,
   fields: readonly FormField[],
   receivedAt: Date,
+  idempotencyKey?: string,
 ): Insertable<SurveyPostsTable> {
-  return { form, received_at: receivedAt.toISOString(), fields: JSON.stringify(fields) };
+  return { form, received_at: receivedAt.toISOString(), fields: JSON.stringify(fields), idempotency_key: idempotencyKey ?? null };
 }
 
 export function usageEventRow(
@@ -23,7 +25,12 @@ export function usageEventRow(
   const columns = Object.fromEntries(
     EVENT_COLUMNS.map((column) => [column, Object.hasOwn(params, column) ? params[column] : null]),
   ) as Record<(typeof EVENT_COLUMNS)[number], string | null>;
-  return { ...columns, received_at: receivedAt.toISOString(), params: JSON.stringify(params) };
+  return {
+    ...columns,
+    received_at: receivedAt.toISOString(),
+    occurred_at: eventTime(params['cdt'], receivedAt).toISOString(),
+    params: JSON.stringify(params),
+  };
 }
 
 /** A JSON column's value as read from either store: PostgreSQL parses `jsonb`, SQLite gives text. */

@@ -25,11 +25,15 @@ export interface SurveyPostsTable {
   received_at: string;
   /** `[name, value]` pairs in the order sent. */
   fields: JsonColumn;
+  /** The post's `Idempotency-Key`, unique within its form; null for a post without one. */
+  idempotency_key: string | null;
 }
 
 export type UsageEventsTable = {
   id: Generated<number>;
   received_at: string;
+  /** When the event happened on the phone (its `cdt`), or when it was received if it came without one. */
+  occurred_at: string;
   /** Every parameter of the request, as an object. */
   params: JsonColumn;
 } & Record<EventColumn, string | null>;

@@ -65,14 +65,14 @@ const TEXT = {
   noAnswer: 'The database did not answer in time.',
 } as const;
 
-async function migrate(url: string, onConnectionError: (error: Error) => void): Promise<void> {
+async function migrate(url: string, onConnectionError: (error: Error) => void, trackerSiteId: string | undefined): Promise<void> {
   // Its own short-lived connection, without the writes' statement time-out: a migration may take long.
   const pool = new pg.Pool({ connectionString: url, max: 1 });
   pool.on('error', onConnectionError);
   pool.on('connect', (client) => client.on('error', onConnectionError));
   const db = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
   try {
-    await migrateToLatest(db, 'postgres');
+    await migrateToLatest(db, 'postgres', { trackerSiteId });
   } catch (error) {
     throw databaseUrlError(url, `the database cannot be used: ${reasonOf(error)}`);
   } finally {
@@ -124,7 +124,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   const clock = options.clock ?? Date.now;
   const onConnectionError = (error: Error) => options.onConnectionError?.(error);
   const statementTimeoutMs = writeTimeoutMs - UNANSWERED_GRACE_MS;
-  await migrate(url, onConnectionError);
+  await migrate(url, onConnectionError, options.trackerSiteId);
 
   const pool = new pg.Pool({
     connectionString: url,
@@ -250,10 +250,19 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     db,
     countRequest,
     ping: async (deadline) => void (await run(sql`select 1`.compile(db), deadline, { cancelOnServer: false })),
-    addSurveyPost: (form, fields, receivedAt, deadline) =>
-      write(db.insertInto('survey_posts').values(surveyPostRow(form, fields, receivedAt)).compile(), deadline),
+    addSurveyPost: (form, fields, receivedAt, deadline, idempotencyKey) =>
+      write(
+        db
+          .insertInto('survey_posts')
+          .values(surveyPostRow(form, fields, receivedAt, idempotencyKey))
+          .onConflict((conflict) => conflict.columns(['form', 'idempotency_key']).doNothing())
+          .compile(),
+        deadline,
+      ),
     addUsageEvent: (params, receivedAt, deadline) =>
       write(db.insertInto('usage_events').values(usageEventRow(params, receivedAt)).compile(), deadline),
+    addUsageEvents: (requests, receivedAt, deadline) =>
+      write(db.insertInto('usage_events').values(requests.map((params) => usageEventRow(params, receivedAt))).compile(), deadline),
     close: () => db.destroy(),
   };
 }

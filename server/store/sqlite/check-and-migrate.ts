@@ -34,7 +34,7 @@ function checkWritable(db: Database.Database): void {
  * Runs once at start-up, before the server listens: refuses a damaged database, turns on the
  * write-ahead log and brings the schema up to date. Throws with the reason.
  */
-export async function checkAndMigrate(file: string): Promise<void> {
+export async function checkAndMigrate(file: string, trackerSiteId?: string): Promise<void> {
   const db = new Database(file, { fileMustExist: true });
   const kysely = new Kysely<unknown>({ dialect: new SqliteDialect({ database: db }) });
   try {
@@ -43,7 +43,7 @@ export async function checkAndMigrate(file: string): Promise<void> {
       throw new Error(`it failed its integrity check: ${String(check)}`);
     }
     db.pragma('journal_mode = WAL');
-    await migrateToLatest(kysely, 'sqlite');
+    await migrateToLatest(kysely, 'sqlite', { trackerSiteId });
     checkWritable(db);
   } catch (error) {
     throw notWritable(error, file) ?? error;

@@ -17,7 +17,7 @@ export async function openSqliteStore(dataDir: string, options: StoreOptions = {
   const file = prepareDatabaseFile(dataDir);
   let thread: SqliteThread;
   try {
-    await checkAndMigrate(file);
+    await checkAndMigrate(file, options.trackerSiteId);
     thread = await SqliteThread.start(file);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
@@ -29,10 +29,19 @@ export async function openSqliteStore(dataDir: string, options: StoreOptions = {
     kind: 'sqlite',
     db,
     ping: async (deadline) => void (await beforeDeadline(thread.read(sql`select 1`.compile(db)), deadline, 'The database did not answer in time.')),
-    addSurveyPost: (form, fields, receivedAt, deadline = Date.now() + writeTimeoutMs) =>
-      thread.write(db.insertInto('survey_posts').values(surveyPostRow(form, fields, receivedAt)).compile(), deadline),
+    addSurveyPost: (form, fields, receivedAt, deadline = Date.now() + writeTimeoutMs, idempotencyKey) =>
+      thread.write(
+        db
+          .insertInto('survey_posts')
+          .values(surveyPostRow(form, fields, receivedAt, idempotencyKey))
+          .onConflict((conflict) => conflict.columns(['form', 'idempotency_key']).doNothing())
+          .compile(),
+        deadline,
+      ),
     addUsageEvent: (params, receivedAt, deadline = Date.now() + writeTimeoutMs) =>
       thread.write(db.insertInto('usage_events').values(usageEventRow(params, receivedAt)).compile(), deadline),
+    addUsageEvents: (requests, receivedAt, deadline = Date.now() + writeTimeoutMs) =>
+      thread.write(db.insertInto('usage_events').values(requests.map((params) => usageEventRow(params, receivedAt))).compile(), deadline),
     close: () => thread.close(),
   };
 }
