@@ -1,4 +1,5 @@
-// Writes every export of the research page into a folder: npm run data:export -- --out DIR.
+// Writes every export of the research page into a folder: npm run data:export -- --out DIR [--bom].
+// --bom begins each file with the UTF-8 byte order mark that Excel on Windows needs.
 // Reads the store the server is set to (DATA_DIR or DATABASE_URL), the whole time range.
 import { chmodSync, createWriteStream, fchmodSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,19 +23,19 @@ function privateFile(path: string): NodeJS.WritableStream {
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { out: { type: 'string' } } });
+  const { values } = parseArgs({ options: { out: { type: 'string' }, bom: { type: 'boolean', default: false } } });
   if (!values.out) {
     console.error('Name the folder to write to: npm run data:export -- --out DIR');
     process.exit(1);
   }
   const settings = readServerSettings(process.env);
-  const store = await openDataStore(settings);
+  const store = await openDataStore(settings, { trackerSiteId: settings.trackerSiteId });
   try {
     mkdirSync(values.out, { recursive: true, mode: FOLDER_MODE });
     chmodSync(values.out, FOLDER_MODE);
     for (const name of Object.keys(EXPORT_FILES) as ExportName[]) {
       const file = join(values.out, name);
-      await pipeline(Readable.from(exportLines(store.db, name, NO_FILTER)), privateFile(file));
+      await pipeline(Readable.from(exportLines(store.db, name, NO_FILTER, { bom: values.bom })), privateFile(file));
       console.log(file);
     }
   } finally {

@@ -4,8 +4,13 @@ import { csvLine, escapedCell } from './csv-cells.ts';
 describe('escapedCell', () => {
   it.each([
     ['=HYPERLINK("http://x","y")', '\'=HYPERLINK("http://x","y")'],
-    ['+1', "'+1"],
-    ['-5', "'-5"],
+    ['+1', '+1'],
+    ['-5', '-5'],
+    ['-2.5', '-2.5'],
+    ['1e3', '1e3'],
+    ['-1+2', "'-1+2"],
+    ['-', "'-"],
+    ['+1 555 0100', "'+1 555 0100"],
     ['@SUM(A1)', "'@SUM(A1)"],
     ['\tcmd', "'\tcmd"],
     ['\rcmd', "'\rcmd"],

@@ -1,4 +1,5 @@
 import { csvLine } from './csv-cells.ts';
+import { PLAUSIBLE_AGE } from './plausible-age.ts';
 import { type DictionaryField, REDCAP_FORMS, fieldsOf } from './survey-dictionary.ts';
 import type { SurveyName } from '../../src/shared/survey/survey-definitions.ts';
 
@@ -42,6 +43,10 @@ function rowOf(field: DictionaryField): DictionaryRow {
     'Field Label': field.label,
     'Choices, Calculations, OR Slider Labels': field.choices.map((choice) => `${choice.code}, ${choice.label}`).join(' | '),
     'Field Note': field.type === 'text' ? 'As typed in the app' : '',
+    // The age is the one text field: whole years a person can have.
+    ...(field.type === 'text'
+      ? { 'Text Validation Type OR Show Slider Number': 'integer', 'Text Validation Min': String(PLAUSIBLE_AGE.min), 'Text Validation Max': String(PLAUSIBLE_AGE.max) }
+      : {}),
     'Required Field?': 'y',
   };
 }

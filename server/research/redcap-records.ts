@@ -1,5 +1,6 @@
 import type { FormField } from '../store/store-tables.ts';
 import type { SurveyName } from '../../src/shared/survey/survey-definitions.ts';
+import { wholeYears } from './plausible-age.ts';
 import { RECORD_ID, receivedAtVariable } from './redcap-dictionary.ts';
 import { type DictionaryField, REDCAP_FORMS, fieldsOf } from './survey-dictionary.ts';
 
@@ -18,7 +19,10 @@ export function redcapRecordHeader(survey: SurveyName): string[] {
 
 function cellsOf(field: DictionaryField, value: string | undefined): string[] {
   if (field.type === 'text') {
-    return [value ?? ''];
+    // REDCap refuses a file whose integer field holds another text (0.5, 1e3); such an age stays in the survey's own
+    // export. A whole number outside 0–120 goes in: REDCap takes it with a range warning.
+    const years = wholeYears(value ?? '');
+    return [years === undefined ? '' : String(years)];
   }
   const chosen = new Set((value ?? '').split(','));
   if (field.type === 'checkbox') {

@@ -2,7 +2,7 @@ import { type Kysely, sql } from 'kysely';
 import type { SurveyName } from '../../src/shared/survey/survey-definitions.ts';
 import { storedJson } from '../store/store-rows.ts';
 import type { FormField, StoreTables } from '../store/store-tables.ts';
-import { csvLine } from './csv-cells.ts';
+import { UTF8_BOM, csvLine } from './csv-cells.ts';
 import { redcapDictionaryCsv } from './redcap-dictionary.ts';
 import { redcapRecordCells, redcapRecordHeader } from './redcap-records.ts';
 import { type ResearchFilter, receivedRange } from './research-filter.ts';
@@ -97,8 +97,18 @@ async function* once(text: string): AsyncGenerator<string> {
   yield text;
 }
 
-/** The lines of an export, read from the store page by page. */
-export function exportLines(db: Kysely<StoreTables>, name: ExportName, filter: ResearchFilter): AsyncGenerator<string> {
+async function* withBom(lines: AsyncGenerator<string>): AsyncGenerator<string> {
+  yield UTF8_BOM;
+  yield* lines;
+}
+
+/** The lines of an export, read from the store page by page; `bom` puts the UTF-8 mark that Excel needs first. */
+export function exportLines(db: Kysely<StoreTables>, name: ExportName, filter: ResearchFilter, { bom = false }: { bom?: boolean } = {}): AsyncGenerator<string> {
+  const lines = linesOf(db, name, filter);
+  return bom ? withBom(lines) : lines;
+}
+
+function linesOf(db: Kysely<StoreTables>, name: ExportName, filter: ResearchFilter): AsyncGenerator<string> {
   switch (name) {
     case 'pre-course-survey.csv':
       return surveyCsv(db, 'pre', filter);

@@ -148,7 +148,8 @@ describe.each(STORE_KINDS)('the research page on %s', (kind) => {
     };
     const [preHeader, preRow] = await exported('pre-course-survey.csv');
     expect(preHeader).toEqual(['received_at', ...pre.slice(0, -1).map(([name]) => name)]);
-    expect(preRow?.slice(1)).toEqual(pre.slice(0, -1).map(([name, value]) => (name === 'age' ? `'${value}` : value)));
+    // A negative age is a number, not a formula: it reads back as it was typed.
+    expect(preRow?.slice(1)).toEqual(pre.slice(0, -1).map(([, value]) => value));
     expect(preRow?.[0]).toMatch(/^\d{4}-\d\d-\d\dT/);
     const [, postRow] = await exported('post-course-survey.csv');
     expect(postRow?.slice(1)).toEqual(POST_COURSE_FORM.slice(0, -1).map(([, value]) => value));

@@ -173,7 +173,11 @@ export async function researchRoutes(app: FastifyInstance, options: ResearchOpti
         filter,
         error: 'error' in reading ? reading.error : null,
         forms: FORM_CHOICES,
-        exports: Object.entries(EXPORT_FILES).map(([name, file]) => ({ href: `${RESEARCH_PATHS.exports}${name}${query}`, label: file.label })),
+        exports: Object.entries(EXPORT_FILES).map(([name, file]) => ({
+          href: `${RESEARCH_PATHS.exports}${name}${query}`,
+          excelHref: `${RESEARCH_PATHS.exports}${name}${query === '' ? '?' : `${query}&`}bom=1`,
+          label: file.label,
+        })),
         surveySections: [surveysPerDaySection(days, filter.form), knowledgeSection(answers)],
         courseSections: [funnelSection(funnel), chapterTimeSection(funnel), clipSection(clips, milestones)],
         answerSections: answerSections(answers, filter.form),
@@ -197,7 +201,7 @@ export async function researchRoutes(app: FastifyInstance, options: ResearchOpti
         .type('text/csv; charset=utf-8')
         .header('cache-control', 'no-store')
         .header('content-disposition', `attachment; filename="${request.params.name}"`)
-        .send(Readable.from(exportLines(options.store.db, request.params.name, reading.filter)));
+        .send(Readable.from(exportLines(options.store.db, request.params.name, reading.filter, { bom: request.query['bom'] === '1' })));
     },
   );
 }

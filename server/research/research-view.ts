@@ -3,6 +3,7 @@ import { type BarChart, type ChartRow, barChart } from './bar-chart.ts';
 import type { CourseMilestones } from './course-milestones.ts';
 import type { AnswerCount, ClipCount, CourseFunnel, DayCount } from './research-queries.ts';
 import { SURVEY_TITLES, fieldsOf, type DictionaryField } from './survey-dictionary.ts';
+import { readAge } from './plausible-age.ts';
 import { wilsonInterval } from './wilson-interval.ts';
 import type { FormChoice } from './research-filter.ts';
 
@@ -62,14 +63,19 @@ function answersOf(answers: readonly AnswerCount[], survey: SurveyName, field: s
   return answers.filter((answer) => answer.form === survey && answer.field === field);
 }
 
-const AGE_BANDS = ['under 18', '18–29', '30–44', '45–64', '65 and over'] as const;
+const AGE_BANDS = ['under 18', '18–29', '30–44', '45–64', '65 and over', 'not plausible (not whole, or outside 0–120)'] as const;
 
-function ageBand(value: string): string {
-  const age = Number(value);
-  if (value.trim() === '' || !Number.isFinite(age)) {
+/** The band of an age as typed; an age no person has (−5, 0.5, 999) is kept apart, not put in a band. */
+export function ageBand(value: string): string {
+  const age = readAge(value);
+  if (age.kind === 'not-a-number') {
     return 'not a number';
   }
-  return age < 18 ? AGE_BANDS[0] : age < 30 ? AGE_BANDS[1] : age < 45 ? AGE_BANDS[2] : age < 65 ? AGE_BANDS[3] : AGE_BANDS[4];
+  if (age.kind === 'not-plausible') {
+    return AGE_BANDS[5];
+  }
+  const { years } = age;
+  return years < 18 ? AGE_BANDS[0] : years < 30 ? AGE_BANDS[1] : years < 45 ? AGE_BANDS[2] : years < 65 ? AGE_BANDS[3] : AGE_BANDS[4];
 }
 
 /** The counts of a question's answers under the labels a researcher reads. */
