@@ -1,5 +1,5 @@
 import { type Kysely, type RawBuilder, sql } from 'kysely';
-import type { StoreKind } from '../store/migrations.ts';
+import type { StoreKind } from '../store/store-kind.ts';
 import { epochMs } from './summaries-schema.ts';
 import { SUMMARY_SHARDS } from './summary-shards.ts';
 

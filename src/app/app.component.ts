@@ -11,6 +11,7 @@ import { StatusBarControl } from '../shared/platform/status-bar';
 import { SplashScreenControl } from '../shared/platform/splash-screen';
 import { defineIconElement } from '../shared/ui/app-icons';
 import { pressAlertButtonsOnEnter } from '../shared/ui/alert-enter-key';
+import { UsageEvents } from '../shared/analytics/usage-events';
 import { AddressedScreens } from './addressed-screens';
 import { segmentOf } from './screen-registry';
 
@@ -30,6 +31,7 @@ export class MyApp implements OnInit, AfterViewInit, OnDestroy {
   private readonly appLinks = inject(AppLinks);
   private readonly addressed = inject(AddressedScreens);
   private readonly serviceWorker = inject(AppServiceWorker);
+  private readonly usageEvents = inject(UsageEvents);
 
   @ViewChild(IonNav, { static: true }) private nav?: IonNav;
 
@@ -52,6 +54,11 @@ export class MyApp implements OnInit, AfterViewInit, OnDestroy {
     if (this.nav) {
       this.stack.attach(this.nav, this.rootPage);
     }
+  }
+
+  /** Each screen that comes into view is a page view, as a web analytics dashboard counts pages. */
+  screenShown(): void {
+    void this.usageEvents.reportScreenShown();
   }
 
   ngOnDestroy(): void {

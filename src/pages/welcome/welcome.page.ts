@@ -6,6 +6,7 @@ import { ONWARD_SCREENS } from '../../shared/navigation/onward-screens';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { SavedState } from '../../shared/state/saved-state';
 import { UsageEvents } from '../../shared/analytics/usage-events';
+import { UsageConsent } from '../../shared/analytics/usage-consent';
 import { SplashScreenControl } from '../../shared/platform/splash-screen';
 import type { LegalDocumentName } from '../../shared/legal-documents/legal-document-name';
 import { HomeScreenPage } from '../home-screen/home-screen.page';
@@ -26,6 +27,7 @@ export class WelcomePage implements OnInit {
   private readonly onwardScreens = inject(ONWARD_SCREENS);
   private readonly savedState = inject(SavedState);
   private readonly usageEvents = inject(UsageEvents);
+  private readonly consent = inject(UsageConsent);
   private readonly splash = inject(SplashScreenControl);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
@@ -61,6 +63,8 @@ export class WelcomePage implements OnInit {
 
   async goto_home(): Promise<void> {
     if (this.clicked_state()) {
+      // Kept before the move on: what this launch reported so far ("App-start") goes out now, in its order.
+      await this.consent.give();
       await this.stack.setRoot(this.onwardScreens.preSurvey);
     } else {
       await this.stack.showAlert({

@@ -2,10 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { DEPLOYMENT_SETTINGS } from '../settings/deployment-settings';
 import { APP_START } from '../course/event-names';
 import { visitorIdOf } from './visitor-id';
+import type { LocalTime, QueuedEvent } from './usage-queue';
 
-/** One thing to tell the analytics service: a usage event or a screen view. */
+/** One thing to tell the analytics service: a usage event (its value 1 unless given) or a screen view. */
 export type ReportItem =
-  | { kind: 'event'; category: string; action: string }
+  | { kind: 'event'; category: string; action: string; value?: number }
   | { kind: 'screen'; name: string };
 
 export class TrackerStartError extends Error {}
@@ -22,14 +23,34 @@ export interface TrackingContext {
   visitor: TrackedVisitor | null;
   /** The address of the screen on view when the item was reported. */
   url: string;
+  /** When the item was reported, in milliseconds since 1970: Matomo's `cdt`. */
+  at?: number;
+  /** The phone's local time of day then. */
+  local?: LocalTime;
+  /** The screen's size in CSS pixels, `390x844`. */
+  resolution?: string;
 }
 
-/** A tracker request that has had no answer by then is given up, and the queue goes on. */
+/** A tracker request that has had no answer by then is given up, and tried again later. */
 export const TRACKER_REQUEST_TIMEOUT_MS = 10_000;
+
+/** Requests sent together in one of Matomo's bulk requests; the survey server takes up to 50. */
+export const BULK_SIZE = 20;
+
+/**
+ * What became of a request: `refused` (a 4xx answer other than 429: the tracker will never take it,
+ * so it is not sent again), or `unreachable` (no network, no answer, or the tracker busy: kept for later).
+ */
+export type Delivery = 'delivered' | 'refused' | 'unreachable';
 
 /** One visit a launch: only the launch's "App-start" opens a new one. */
 export function startsVisit(item: ReportItem): boolean {
   return item.kind === 'event' && item.category === APP_START;
+}
+
+/** Seconds since 1970 with the milliseconds as decimals, which keep the order of events a moment apart. */
+export function eventTimeParam(at: number): string {
+  return (at / 1000).toFixed(3);
 }
 
 /** Query parameters of one Matomo HTTP Tracking API request. */
@@ -39,7 +60,7 @@ export function trackingParams(item: ReportItem, context: TrackingContext): URLS
     params.set('e_c', item.category);
     params.set('e_a', item.action);
     params.set('e_n', item.category);
-    params.set('e_v', '1');
+    params.set('e_v', String(item.value ?? 1));
   } else {
     params.set('action_name', item.name);
   }
@@ -51,21 +72,40 @@ export function trackingParams(item: ReportItem, context: TrackingContext): URLS
     params.set('uid', context.visitor.userId);
   }
   params.set('url', context.url);
+  if (context.at !== undefined) {
+    params.set('cdt', eventTimeParam(context.at));
+  }
+  if (context.local) {
+    params.set('h', String(context.local.h));
+    params.set('m', String(context.local.m));
+    params.set('s', String(context.local.s));
+  }
+  if (context.resolution) {
+    params.set('res', context.resolution);
+  }
   params.set('send_image', '0');
   params.set('rand', String(Math.floor(Math.random() * 1e9)));
   return params;
 }
 
+/** What an answer of the tracker means for the requests it answered. */
+export function deliveryOf(status: number): Delivery {
+  if (status >= 200 && status < 300) {
+    return 'delivered';
+  }
+  return status >= 400 && status < 500 && status !== 408 && status !== 429 ? 'refused' : 'unreachable';
+}
+
 /**
- * A small client of the Matomo HTTP Tracking API: no remote script, one request per item.
- * Requests go out one after another, in the order they were given.
+ * A small client of the Matomo HTTP Tracking API: no remote script. Several events go out as one
+ * bulk request (`{"requests": [...]}`), sent as a form, as Matomo's own tracker does, so that the
+ * phone's app origin needs no CORS preflight.
  */
 @Injectable({ providedIn: 'root' })
 export class MatomoTracker {
   private readonly trackerUrl = inject(DEPLOYMENT_SETTINGS).trackerUrl;
   private trackerId = '';
   private visitor: TrackedVisitor | null = null;
-  private sending: Promise<void> = Promise.resolve();
 
   /** Fails when the build has no tracker id or tracker URL. */
   async start(trackerId: string): Promise<void> {
@@ -79,26 +119,36 @@ export class MatomoTracker {
     this.visitor = { userId, visitorId: await visitorIdOf(userId) };
   }
 
-  /** Queues the items behind those sent before; resolves when they have gone out or were given up. */
-  send(items: readonly ReportItem[], url: string): Promise<void> {
-    const context: TrackingContext = { trackerId: this.trackerId, visitor: this.visitor, url };
-    const requests = items.map((item) => trackingParams(item, context));
-    this.sending = this.sending.then(async () => {
-      for (const body of requests) {
-        await this.post(body);
-      }
-    });
-    return this.sending;
+  /** Sends the events in one request, each with its own time, and tells what became of them. */
+  deliver(events: readonly QueuedEvent[]): Promise<Delivery> {
+    const resolution = typeof screen === 'undefined' ? undefined : `${screen.width}x${screen.height}`;
+    const requests = events.map((event) =>
+      trackingParams(event.item, { trackerId: this.trackerId, visitor: this.visitor, url: event.url, at: event.at, local: event.local, resolution }),
+    );
+    const [only] = requests;
+    if (requests.length === 1 && only) {
+      return this.post(only);
+    }
+    return this.post(JSON.stringify({ requests: requests.map((params) => `?${params.toString()}`) }), 'application/x-www-form-urlencoded; charset=UTF-8');
   }
 
-  private async post(body: URLSearchParams): Promise<void> {
+  private async post(body: URLSearchParams | string, contentType?: string): Promise<Delivery> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), TRACKER_REQUEST_TIMEOUT_MS);
     try {
       // A form body keeps this a simple request: no CORS preflight from the phone's app origin.
-      await fetch(this.trackerUrl, { method: 'POST', body, keepalive: true, credentials: 'omit', signal: abort.signal });
+      const response = await fetch(this.trackerUrl, {
+        method: 'POST',
+        body,
+        keepalive: true,
+        credentials: 'omit',
+        signal: abort.signal,
+        ...(contentType ? { headers: { 'content-type': contentType } } : {}),
+      });
+      return deliveryOf(response.status);
     } catch (error) {
-      console.debug('usage event not delivered', error);
+      console.debug('usage events not delivered now', error);
+      return 'unreachable';
     } finally {
       clearTimeout(timer);
     }

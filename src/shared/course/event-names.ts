@@ -5,7 +5,10 @@ import { isTwoClipChapter, walkOf } from './course-table';
 
 export const APP_START = 'App-start';
 
-export type EventAction = 'start' | 'end' | 'ended' | 'Paused';
+/** Sent once after usage events had to be dropped (older than the tracker takes, or past the queue's room); its value is how many. */
+export const EVENTS_LOST = 'Events-lost';
+
+export type EventAction = 'start' | 'end' | 'ended' | 'Paused' | 'dropped';
 
 /** Clip number 2 is the second clip of a two-clip chapter, which these chapters play first. */
 export function clipNumber(chapterIndex: number, videoIndex: number): 1 | 2 {
