@@ -23,7 +23,7 @@ function respondWith(status: number) {
 async function showSurvey(server: ReturnType<typeof respondWith>) {
   vi.stubGlobal('fetch', server);
   const stack = new FakeScreenStack();
-  const store = new FakePreferencesStore({ check_state: '["checked"]' });
+  const store = new FakePreferencesStore({ check_state: '["checked"]', consent: 'given' });
   const fixture = screenFixture(PostquestionPage, {
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
@@ -101,7 +101,7 @@ describe('PostquestionPage', () => {
     ]);
     expect(survey.stack.alerts.map((alert) => alert.subHeader)).toEqual(['Thank you for submitting the responses']);
     expect(survey.stack.moves).toEqual([{ kind: 'setRoot', screen: HomeScreenPage, params: undefined }]);
-    expect([...survey.store.values]).toEqual([['check_state', '["checked"]']]);
+    expect([...survey.store.values]).toEqual([['check_state', '["checked"]'], ['consent', 'given']]);
   });
 
   it('keeps the answers after a failed post, so that Submit sends them again', async () => {

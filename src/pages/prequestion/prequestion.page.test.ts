@@ -51,7 +51,7 @@ function respondWith(status: number) {
 async function showSurvey(server: ReturnType<typeof respondWith>) {
   vi.stubGlobal('fetch', server);
   const stack = new FakeScreenStack();
-  const store = new FakePreferencesStore();
+  const store = new FakePreferencesStore({ consent: 'given' });
   const fixture = screenFixture(PrequestionPage, {
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { provideStartScreens } from '../../testing/start-screens';
@@ -10,24 +10,30 @@ import { TermsPage } from '../terms/terms.page';
 import { SettingPage } from './setting.page';
 import { provideDocumentScreens } from '../../testing/document-screens';
 import { screenFixture } from '../../testing/screen-fixture';
+import { FakePreferencesStore } from '../../testing/fake-preferences-store';
+import { PreferencesStore } from '../../shared/platform/preferences-store';
 
-async function openSettings() {
+async function openSettings(stored: Record<string, string> = { consent: 'given' }) {
   const stack = new FakeScreenStack();
+  const store = new FakePreferencesStore(stored);
   const fixture = screenFixture(SettingPage, {
     providers: [
       provideStartScreens(),
       provideDocumentScreens(),
       { provide: ScreenStack, useValue: stack },
+      { provide: PreferencesStore, useValue: store },
       { provide: IonModalToken, useValue: document.createElement('ion-modal') },
     ],
   });
   await fixture.whenStable();
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  fixture.detectChanges();
   const page: HTMLElement = fixture.nativeElement;
   const tap = async (caption: string) => {
     [...page.querySelectorAll<HTMLElement>('ion-button')].find((button) => button.textContent?.trim() === caption)?.click();
     await fixture.whenStable();
   };
-  return { stack, page, tap, fixture };
+  return { stack, store, page, tap, fixture };
 }
 
 describe('SettingPage', () => {
@@ -59,5 +65,28 @@ describe('SettingPage', () => {
     await fixture.whenStable();
     expect(stack.closedDialogs).toEqual([{ data: undefined, role: undefined }]);
     expect(stack.moves).toEqual([]);
+  });
+
+  describe('"Send usage data"', () => {
+    const toggle = (page: HTMLElement) => page.querySelector<HTMLIonToggleElement>('ion-toggle.usage-data-toggle');
+
+    it.each<[string, Record<string, string>, boolean]>([
+      ['on after consent', { consent: 'given' }, true],
+      ['off once turned off', { consent: 'given', usage_data: 'off' }, false],
+    ])('is %s', async (_case, stored, checked) => {
+      const { page } = await openSettings(stored);
+      expect(toggle(page)?.textContent?.trim()).toBe('Send usage data');
+      expect(toggle(page)?.checked).toBe(checked);
+    });
+
+    it('keeps the choice on the device when it is turned off and on', async () => {
+      const { page, store, fixture } = await openSettings();
+      const element = toggle(page);
+      element?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+      await fixture.whenStable();
+      await vi.waitFor(() => expect(store.values.get('usage_data')).toBe('off'));
+      element?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      await vi.waitFor(() => expect(store.values.get('usage_data')).toBe('on'));
+    });
   });
 });

@@ -63,8 +63,8 @@ export class WelcomePage implements OnInit {
 
   async goto_home(): Promise<void> {
     if (this.clicked_state()) {
-      // Kept before the move on: what this launch reported so far ("App-start") goes out now, in its order.
-      await this.consent.give();
+      // What this launch reported so far ("App-start") goes out now, in its order; the move does not wait for it.
+      void this.consent.give();
       await this.stack.setRoot(this.onwardScreens.preSurvey);
     } else {
       await this.stack.showAlert({

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BUILT_SETTINGS, DEPLOYMENT_SETTINGS } from '../settings/deployment-settings';
+import type { QueuedEvent } from './usage-queue';
 import {
+  type Delivery,
   MatomoTracker,
   type ReportItem,
   TrackerStartError,
@@ -74,12 +76,17 @@ describe('MatomoTracker', () => {
     await expect(trackerWith('').start('7')).rejects.toBeInstanceOf(TrackerStartError);
   });
 
+  /** An event as it waits in the queue, reported at `at` on the home screen. */
+  function queued(category: string, at = Date.parse('2026-01-05T07:03:09.042Z')): QueuedEvent {
+    return { item: { kind: 'event', category, action: 'start' }, url: 'app://airnest/home-screen', at, local: { h: 8, m: 3, s: 9 } };
+  }
+
   it('starts with both and sends to the tracker URL of the build', async () => {
     const fetch = vi.fn().mockResolvedValue(new Response(null, { status: 204 }));
     vi.stubGlobal('fetch', fetch);
     const tracker = trackerWith();
     await tracker.start('7');
-    await tracker.send([{ kind: 'event', category: 'A', action: 'start' }], 'app://airnest/');
+    await tracker.deliver([queued('A')]);
     expect(fetch).toHaveBeenCalledExactlyOnceWith(TRACKER_URL, expect.objectContaining({ method: 'POST' }));
     expect(new URLSearchParams(String(fetch.mock.calls[0][1].body)).get('idsite')).toBe('7');
   });
@@ -92,78 +99,60 @@ describe('MatomoTracker', () => {
     });
     const tracker = trackerWith();
     await tracker.setUserId(VISITOR.userId);
-    await tracker.send([{ kind: 'event', category: 'A', action: 'start' }], 'app://airnest/terms');
+    await tracker.deliver([{ ...queued('A'), url: 'app://airnest/terms' }]);
     expect(bodies.map((body) => [body.get('_id'), body.get('uid'), body.get('url')])).toEqual([
       ['4f3e9e8dc22e691a', VISITOR.userId, 'app://airnest/terms'],
     ]);
   });
 
-  it('sends one request at a time, in the order given, across reports', async () => {
-    const sent: string[] = [];
-    let release: () => void = () => undefined;
-    const firstHeld = new Promise<void>((resolve) => (release = resolve));
-    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
-      const category = new URLSearchParams(String(init.body)).get('e_c') ?? '';
-      if (sent.length === 0) {
-        sent.push(`${category} begun`);
-        await firstHeld;
-      }
-      sent.push(category);
-      return new Response(null, { status: 204 });
-    });
-    const tracker = trackerWith();
-    const first = tracker.send([{ kind: 'event', category: 'A', action: 'start' }], 'app://airnest/');
-    const second = tracker.send(
-      [
-        { kind: 'event', category: 'B', action: 'start' },
-        { kind: 'event', category: 'C', action: 'end' },
-      ],
-      'app://airnest/',
-    );
-    release();
-    await Promise.all([first, second]);
-    expect(sent).toEqual(['A begun', 'A', 'B', 'C']);
-  });
-
-  it('carries on after a request fails', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const fetch = vi.fn().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(new Response(null, { status: 204 }));
+  it('sends each event with its own time, the phone\'s time of day and the screen size', async () => {
+    const fetch = vi.fn().mockResolvedValue(new Response(null, { status: 204 }));
     vi.stubGlobal('fetch', fetch);
     const tracker = trackerWith();
-    await tracker.send(
-      [
-        { kind: 'event', category: 'A', action: 'start' },
-        { kind: 'event', category: 'B', action: 'start' },
-      ],
-      'app://airnest/',
-    );
-    expect(fetch).toHaveBeenCalledTimes(2);
+    await tracker.deliver([queued('A')]);
+    const params = new URLSearchParams(String(fetch.mock.calls[0][1].body));
+    expect([params.get('cdt'), params.get('h'), params.get('m'), params.get('s'), params.get('res')]).toEqual([
+      '1767596589.042', '8', '3', '9', `${screen.width}x${screen.height}`,
+    ]);
   });
 
-  it('gives up a request that has no answer after 10 s, and the queue goes on', async () => {
+  it('sends several events as one bulk request, in order, as a form so that no preflight is needed', async () => {
+    const fetch = vi.fn().mockResolvedValue(new Response('{"status":"success"}', { status: 200 }));
+    vi.stubGlobal('fetch', fetch);
+    const tracker = trackerWith();
+    await tracker.start('7');
+    expect(await tracker.deliver([queued('A'), queued('B'), queued('C')])).toBe('delivered');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    const init = fetch.mock.calls[0][1] as RequestInit;
+    expect(init.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' });
+    const { requests } = JSON.parse(String(init.body)) as { requests: string[] };
+    expect(requests.map((request) => new URLSearchParams(request.slice(1)).get('e_c'))).toEqual(['A', 'B', 'C']);
+    expect(requests.every((request) => request.startsWith('?idsite=7&'))).toBe(true);
+  });
+
+  it.each<[string, () => Promise<Response>, Delivery]>([
+    ['a 2xx answer', async () => new Response(null, { status: 204 }), 'delivered'],
+    ['a refusal (400)', async () => new Response('no', { status: 400 }), 'refused'],
+    ['a busy tracker (429)', async () => new Response(null, { status: 429 }), 'unreachable'],
+    ['a failing tracker (503)', async () => new Response(null, { status: 503 }), 'unreachable'],
+    ['no network', async () => Promise.reject(new TypeError('Failed to fetch')), 'unreachable'],
+  ])('tells %s apart', async (_case, answer, delivery) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.stubGlobal('fetch', answer);
+    expect(await trackerWith().deliver([queued('A')])).toBe(delivery);
+  });
+
+  it('gives up a request that has no answer after 10 s, as unreachable', async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const asked: string[] = [];
-    // The first request hangs until it is aborted; the next one is answered at once.
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
-      asked.push(new URLSearchParams(String(init.body)).get('e_c') ?? '');
-      if (asked.length > 1) {
-        return Promise.resolve(new Response(null, { status: 204 }));
-      }
-      return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
-    });
-    const tracker = trackerWith();
-    const sent = tracker.send(
-      [
-        { kind: 'event', category: 'A', action: 'start' },
-        { kind: 'event', category: 'B', action: 'start' },
-      ],
-      'app://airnest/',
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
     );
+    let delivery: Delivery | undefined;
+    void trackerWith().deliver([queued('A')]).then((outcome) => (delivery = outcome));
     await vi.advanceTimersByTimeAsync(9_999);
-    expect(asked).toEqual(['A']);
+    expect(delivery).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    await sent;
-    expect(asked).toEqual(['A', 'B']);
+    expect(delivery).toBe('unreachable');
   });
 });

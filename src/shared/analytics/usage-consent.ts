@@ -41,8 +41,9 @@ export class UsageConsent {
   }
 
   /** Called after each change of the consent or the setting. */
-  onChange(listener: () => void): void {
+  onChange(listener: () => void): () => void {
     this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   private changed(): void {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { DEPLOYMENT_SETTINGS } from '../settings/deployment-settings';
 import { BULK_SIZE, MatomoTracker, type ReportItem } from './matomo-tracker';
 import { SavedState } from '../state/saved-state';
@@ -39,6 +39,7 @@ export class UsageEvents {
   private readonly stack = inject(ScreenStack);
   private readonly segmentOf = inject(SCREEN_SEGMENT);
   private readonly settings = inject(DEPLOYMENT_SETTINGS);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Reported before consent, in order: sent once it is given, lost with the app if it never is. */
   private beforeConsent: QueuedEvent[] = [];
@@ -84,11 +85,17 @@ export class UsageEvents {
     this.listening = true;
     this.consent.onChange(() => void this.consentChanged());
     // A phone back online, or the app back in view, is a chance to send what waits.
-    window.addEventListener('online', () => void this.flush());
-    document.addEventListener('visibilitychange', () => {
+    const tryNow = (): void => {
       if (document.visibilityState === 'visible') {
         void this.flush();
       }
+    };
+    window.addEventListener('online', tryNow);
+    document.addEventListener('visibilitychange', tryNow);
+    this.destroyRef.onDestroy(() => {
+      window.removeEventListener('online', tryNow);
+      document.removeEventListener('visibilitychange', tryNow);
+      this.stopRetrying();
     });
   }
 

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeScreenPage } from '../../pages/home-screen/home-screen.page';
+import { WelcomePage } from '../../pages/welcome/welcome.page';
 import { FakePreferencesStore } from '../../testing/fake-preferences-store';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { BUILT_SETTINGS, DEPLOYMENT_SETTINGS } from '../settings/deployment-settings';
@@ -55,6 +56,10 @@ const NOT_SENT: AlertOptions = {
 
 type FetchArgs = [url: string, init: RequestInit];
 
+function idempotencyKeyOf(init: RequestInit): string | undefined {
+  return (init.headers as Record<string, string> | undefined)?.['Idempotency-Key'];
+}
+
 function answering(status: number) {
   return vi.fn(async (..._args: FetchArgs) => new Response(null, { status }));
 }
@@ -69,9 +74,10 @@ function silentServer() {
   );
 }
 
-function setUp() {
+/** A store of an installation whose user ticked the consent box. */
+function setUp(stored: Record<string, string> = { consent: 'given' }) {
   const stack = new LoggingScreenStack();
-  const store = new FakePreferencesStore();
+  const store = new FakePreferencesStore(stored);
   TestBed.configureTestingModule({
     providers: [
       provideStartScreens(),
@@ -176,7 +182,7 @@ describe('SurveySubmission', () => {
       expect(stack.moves).toEqual([{ kind: 'setRoot', screen: HomeScreenPage, params: undefined }]);
     });
 
-    it('posts to the server address and path, with no headers of its own', async () => {
+    it('posts to the server address and path, with an Idempotency-Key as its one header of its own', async () => {
       const fetch = answering(200);
       vi.stubGlobal('fetch', fetch);
       const { submission } = setUp();
@@ -187,7 +193,8 @@ describe('SurveySubmission', () => {
       const [url, init] = fetch.mock.calls[0];
       expect(url).toBe(`${BUILT_SETTINGS.surveyServerUrl}/survey/post-survey.php`);
       expect(init.method).toBe('POST');
-      expect(init.headers).toBeUndefined();
+      expect(Object.keys(init.headers ?? {})).toEqual(['Idempotency-Key']);
+      expect(idempotencyKeyOf(init)).toMatch(/^[0-9a-f]{32}$/);
     });
 
     it('posts to the survey server address of the build', async () => {
@@ -218,6 +225,51 @@ describe('SurveySubmission', () => {
         ['spacer', 'no'],
         ['submit', '1'],
       ]);
+    });
+  });
+
+  describe('the idempotency key', () => {
+    it('is the same for the same answers sent again after a lost answer, and new for changed answers', async () => {
+      const fetch = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(new Response(null, { status: 500 }));
+      vi.stubGlobal('fetch', fetch);
+      const { submitPre } = setUp();
+
+      await submitPre();
+      await submitPre();
+      await submitPre(ANSWERED.map(([name, value]) => [name, name === 'age' ? '43' : value]));
+
+      const [first, again, changed] = fetch.mock.calls.map(([, init]) => idempotencyKeyOf(init as RequestInit));
+      expect(again).toBe(first);
+      expect(changed).not.toBe(first);
+    });
+
+    it('is new for a form filled in after one was acknowledged', async () => {
+      const fetch = answering(200);
+      vi.stubGlobal('fetch', fetch);
+      const { submission } = setUp();
+
+      await submission.submit({ path: SURVEY_PATHS.post, fields: ANSWERED });
+      await submission.submit({ path: SURVEY_PATHS.post, fields: ANSWERED });
+
+      const [first, second] = fetch.mock.calls.map(([, init]) => idempotencyKeyOf(init));
+      expect(second).not.toBe(first);
+    });
+  });
+
+  describe('before consent (the survey opened by its address)', () => {
+    it('sends nothing, says so, and leads to the welcome screen', async () => {
+      const fetch = answering(200);
+      vi.stubGlobal('fetch', fetch);
+      const { stack, store, submitPre } = setUp({});
+
+      expect(await submitPre()).toBe('no-consent');
+
+      expect(fetch).not.toHaveBeenCalled();
+      expect(stack.alerts).toEqual([
+        { header: 'Not sent', subHeader: 'Please accept the terms of use and the privacy policy first. Nothing was sent.', buttons: ['OK'] },
+      ]);
+      expect(stack.moves).toEqual([{ kind: 'setRoot', screen: WelcomePage, params: undefined }]);
+      expect(store.values.has('pre')).toBe(false);
     });
   });
 
