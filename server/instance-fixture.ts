@@ -41,13 +41,14 @@ export interface PostOutcome {
 }
 
 /** Posts the pre-course form with `age` as its mark. */
-export async function postMarked(instance: Instance, age: string): Promise<PostOutcome> {
+export async function postMarked(instance: Instance, age: string, idempotencyKey?: string): Promise<PostOutcome> {
   const form = new FormData();
   for (const [name, value] of withValue(PRE_COURSE_FORM, 'age', age)) {
     form.append(name, value);
   }
   try {
-    const response = await fetch(`${instance.url}${SURVEY_PATHS.pre}`, { method: 'POST', body: form });
+    const headers: Record<string, string> = idempotencyKey ? { 'idempotency-key': idempotencyKey } : {};
+    const response = await fetch(`${instance.url}${SURVEY_PATHS.pre}`, { method: 'POST', body: form, headers });
     await response.arrayBuffer();
     return { status: response.status, retryAfter: response.headers.get('retry-after') };
   } catch {
@@ -56,6 +57,6 @@ export async function postMarked(instance: Instance, age: string): Promise<PostO
 }
 
 /** True when the instance acknowledged the post. */
-export async function post(instance: Instance, age: string): Promise<boolean> {
-  return (await postMarked(instance, age)).status === 200;
+export async function post(instance: Instance, age: string, idempotencyKey?: string): Promise<boolean> {
+  return (await postMarked(instance, age, idempotencyKey)).status === 200;
 }

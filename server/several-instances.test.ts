@@ -62,6 +62,16 @@ describe('two instances on one PostgreSQL database', () => {
     expect(acknowledged.filter((age) => !storedAges.has(age))).toEqual([]);
   });
 
+  it('store a post once when its repeat reaches the other instance', { timeout: 30_000 }, async () => {
+    instances = await Promise.all([startInstance(database.url, root), startInstance(database.url, root)]);
+    const [first, second] = instances as [Instance, Instance];
+    const key = '5d0c4a7e2b9f41c3a8e6d1f0b2c3d4e5';
+    expect(await post(first, '41', key)).toBe(true);
+    expect(await Promise.all([post(second, '41', key), post(first, '41', key), post(second, '41', key)])).toEqual([true, true, true]);
+    const stored = await database.query<{ age: string }>("SELECT fields->0->>1 AS age FROM survey_posts");
+    expect(stored).toEqual([{ age: '41' }]);
+  });
+
   it('make the schema once when they start at the same time', { timeout: 30_000 }, async () => {
     instances = await Promise.all([1, 2, 3].map(() => startInstance(database.url, root)));
 

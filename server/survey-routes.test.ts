@@ -63,6 +63,44 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
     });
   });
 
+  describe('a post with an Idempotency-Key', () => {
+    const KEY = '0f3a9c2e7b514d8e9a61c0d2b3e4f5a6';
+    const keyed = (fields: readonly FormField[], key = KEY) => {
+      const request = formRequest(fields);
+      return { ...request, headers: { ...request.headers, 'idempotency-key': key } };
+    };
+
+    it('is stored once however often it arrives, each repeat answered as the first', async () => {
+      const answers = [];
+      for (let attempt = 0; attempt < 3; attempt++) {
+        answers.push(await server.app.inject({ method: 'POST', url: SURVEY_PATHS.pre, ...keyed(PRE_COURSE_FORM) }));
+      }
+      expect(answers.map((answer) => [answer.statusCode, answer.body])).toEqual([[200, 'OK'], [200, 'OK'], [200, 'OK']]);
+      expect(await storedFields()).toEqual([PRE_COURSE_FORM]);
+    });
+
+    it('is stored again under another key, and in the other form under the same key', async () => {
+      await server.app.inject({ method: 'POST', url: SURVEY_PATHS.pre, ...keyed(PRE_COURSE_FORM) });
+      await server.app.inject({ method: 'POST', url: SURVEY_PATHS.pre, ...keyed(PRE_COURSE_FORM, `${KEY}0`) });
+      await server.app.inject({ method: 'POST', url: SURVEY_PATHS.post, ...keyed(POST_COURSE_FORM) });
+      expect(await storedFields()).toEqual([PRE_COURSE_FORM, PRE_COURSE_FORM, POST_COURSE_FORM]);
+    });
+
+    it('is stored once when the repeats arrive at the same time', async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 5 }, () => server.app.inject({ method: 'POST', url: SURVEY_PATHS.pre, ...keyed(PRE_COURSE_FORM) })),
+      );
+      expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 200, 200]);
+      expect(await storedFields()).toEqual([PRE_COURSE_FORM]);
+    });
+
+    it.each([['too short', 'abc'], ['with other characters', `${KEY} OR 1=1`]])('is refused with 400 when the key is %s', async (_case, key) => {
+      const response = await server.app.inject({ method: 'POST', url: SURVEY_PATHS.pre, ...keyed(PRE_COURSE_FORM, key) });
+      expect(response.statusCode).toBe(400);
+      expect(await storedFields()).toEqual([]);
+    });
+  });
+
   describe('a survey post over HTTP', () => {
     async function listeningPort(): Promise<number> {
       await server.app.listen({ port: 0, host: '127.0.0.1' });

@@ -12,6 +12,10 @@ const APP_START_EVENT = {
   new_visit: '1',
 };
 
+function at(date: Date): string {
+  return (date.getTime() / 1000).toFixed(3);
+}
+
 describe.each(STORE_KINDS)('on %s', (kind) => {
   let server: TestServer;
 
@@ -123,6 +127,74 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
 
       expect([get.statusCode, post.statusCode]).toEqual([400, 400]);
       expect(await server.rows('usage_events')).toEqual([]);
+    });
+
+    it.each([
+      ['GET', { ...APP_START_EVENT, idsite: '99' }],
+      ['POST', { ...APP_START_EVENT, idsite: '99' }],
+    ] as const)('refuses another site id (%s idsite=99) with 400 and stores it nowhere', async (method, params) => {
+      const response = await server.app.inject(
+        method === 'GET'
+          ? { method, url: '/matomo.php', query: params }
+          : { method, url: '/matomo.php', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(params).toString() },
+      );
+      expect(response.statusCode).toBe(400);
+      expect(await server.rows('usage_events')).toEqual([]);
+    });
+
+    describe('a bulk request', () => {
+      const seconds = (iso: string) => String(Date.parse(iso) / 1000);
+      const bulk = (requests: Record<string, string>[]) => ({
+        method: 'POST' as const,
+        url: '/matomo.php',
+        // As Matomo's own tracker sends it: JSON in a form body, so that no preflight is needed.
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        payload: JSON.stringify({ requests: requests.map((params) => `?${new URLSearchParams(params).toString()}`) }),
+      });
+
+      it('stores each request in order, each at its own time', async () => {
+        const earlier = new Date(Date.now() - 60 * 60 * 1000).toISOString();
+        const later = new Date(Date.now() - 60 * 1000).toISOString();
+        const response = await server.app.inject(
+          bulk([
+            { ...APP_START_EVENT, cdt: seconds(earlier) },
+            { ...APP_START_EVENT, e_c: 'Chapter-1', e_n: 'Chapter-1', new_visit: '0', cdt: seconds(later) },
+          ]),
+        );
+        expect(response.statusCode).toBe(200);
+        expect(response.json()).toEqual({ status: 'success', tracked: 2, invalid: 0 });
+        const rows = await server.rows('usage_events');
+        expect(rows.map((row) => [row['e_c'], row['occurred_at']])).toEqual([
+          ['App-start', earlier],
+          ['Chapter-1', later],
+        ]);
+      });
+
+      it.each([
+        ['another site id', { ...APP_START_EVENT, idsite: '99' }],
+        ['a time over a day old', { ...APP_START_EVENT, cdt: String(Math.floor(Date.now() / 1000) - 25 * 60 * 60) }],
+        ['a time that is no time', { ...APP_START_EVENT, cdt: 'yesterday' }],
+      ])('is refused whole with 400 when one request holds %s', async (_case, bad) => {
+        const response = await server.app.inject(bulk([APP_START_EVENT, bad]));
+        expect(response.statusCode).toBe(400);
+        expect(response.body).toMatch(/^Request 2: /);
+        expect(await server.rows('usage_events')).toEqual([]);
+      });
+
+      it('is refused when it holds no requests or more than 50', async () => {
+        const none = await server.app.inject(bulk([]));
+        const many = await server.app.inject(bulk(Array.from({ length: 51 }, () => APP_START_EVENT)));
+        expect([none.statusCode, many.statusCode]).toEqual([400, 400]);
+        expect(await server.rows('usage_events')).toEqual([]);
+      });
+    });
+
+    it('keeps the phone\'s clock from putting an event after its arrival', async () => {
+      const before = new Date();
+      await server.app.inject({ method: 'GET', url: '/matomo.php', query: { ...APP_START_EVENT, cdt: at(new Date(Date.now() + 3_600_000)) } });
+      const [row] = await server.rows('usage_events');
+      expect(String(row?.['occurred_at']) >= before.toISOString()).toBe(true);
+      expect(String(row?.['occurred_at'])).toBe(row?.['received_at']);
     });
 
     it('refuses a body over 2 kB and an address over 2 kB, and still takes the next event', async () => {

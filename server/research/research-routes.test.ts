@@ -222,6 +222,58 @@ describe.each(STORE_KINDS)('the research page on %s', (kind) => {
     expect(overHttps.cookies.find((entry) => entry.name === 'airnest_research')?.secure).toBe(true);
     expect(overHttp.statusCode).toBe(403);
     expect(overHttp.headers['set-cookie']).toBeUndefined();
+
+  it('exports cells that a CSV reader gives back as they were: negative numbers, line breaks, formulas', async () => {
+    await start({ withPassword: true });
+    for (const age of ['-5', '-2.5', '+3']) {
+      await server.app.inject({ method: 'POST', url: '/survey/index.php', ...formRequest(withValue(PRE_COURSE_FORM, 'age', age)) });
+    }
+    const categories = ['one\ntwo', 'carriage\rreturn', 'both\r\nends', '=HYPERLINK("http://x","y")', 'Überblick'];
+    for (const category of categories) {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/matomo.php',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(trackedEvent('2026-01-05T07:03:09.042Z1234567890', category, 'start')).toString(),
+      });
+      expect(response.statusCode).toBe(204);
+    }
+    const cookie = await sessionCookie();
+    const exported = async (name: string, query = '') =>
+      (await server.app.inject({ method: 'GET', url: `/research/exports/${name}${query}`, headers: { cookie } })).rawPayload;
+
+    const survey = parse(await exported('pre-course-survey.csv')) as string[][];
+    expect(survey.slice(1).map((row) => row[1])).toEqual(['-5', '-2.5', '+3']);
+    const events = parse(await exported('usage-events.csv')) as string[][];
+    expect(events.every((row) => row.length === events[0]?.length)).toBe(true);
+    expect(events.slice(1).map((row) => row[2])).toEqual([...categories.slice(0, 3), `'${categories[3]}`, categories[4]]);
+
+    const plain = await exported('usage-events.csv');
+    const forExcel = await exported('usage-events.csv', '?bom=1');
+    expect([...plain.subarray(0, 3)]).not.toEqual([0xef, 0xbb, 0xbf]);
+    expect([...forExcel.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(parse(forExcel, { bom: true })).toEqual(events);
+  });
+
+  it('validates the age in the REDCap dictionary as whole years from 0 to 120, and bands other ages apart', async () => {
+    await start({ withPassword: true });
+    for (const age of ['-5', '0.5', '999', '1e3', '34']) {
+      await server.app.inject({ method: 'POST', url: '/survey/index.php', ...formRequest(withValue(PRE_COURSE_FORM, 'age', age)) });
+    }
+    const cookie = await sessionCookie();
+    const dictionary = parse((await server.app.inject({ method: 'GET', url: '/research/exports/redcap-data-dictionary.csv', headers: { cookie } })).body, { columns: true }) as Record<string, string>[];
+    expect(dictionary.find((row) => row['Variable / Field Name'] === 'age')).toMatchObject({
+      'Text Validation Type OR Show Slider Number': 'integer',
+      'Text Validation Min': '0',
+      'Text Validation Max': '120',
+    });
+    const records = parse((await server.app.inject({ method: 'GET', url: '/research/exports/redcap-pre-course-records.csv', headers: { cookie } })).body, { columns: true }) as Record<string, string>[];
+    expect(records.map((record) => record['age'])).toEqual(['-5', '', '999', '', '34']);
+
+    const page = (await server.app.inject({ method: 'GET', url: '/research', headers: { cookie } })).body;
+    const ages = page.slice(page.indexOf('>Age</h3>'), page.indexOf('</section>', page.indexOf('>Age</h3>')));
+    expect(ages).toMatch(/<th scope="row">not plausible \(not whole, or outside 0–120\)<\/th><td>4<\/td>/);
+    expect(ages).toMatch(/<th scope="row">30–44<\/th><td>1<\/td>/);
   });
 
   it('refuses a filter that is no date with 400', async () => {
