@@ -67,6 +67,42 @@ describe('first use', () => {
     expect(await storedValue(page, 'pre')).toBeNull();
   });
 
+  it('stores a post once when its answer was cut after the server stored it and the user taps Submit again', async () => {
+    const since = new Date().toISOString();
+    const { page } = await app.open();
+    await consent(page);
+    await fillPreSurvey(page);
+    const keys: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/survey/index.php') && request.method() === 'POST') {
+        keys.push(request.headers()['idempotency-key'] ?? '');
+      }
+    });
+    // The post reaches the server and is stored; its answer is lost on the way back.
+    await page.route(
+      '**/survey/index.php',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+
+    await submitSurvey(page);
+    await expectAlert(page, NOT_SENT.title, NOT_SENT.subtitle);
+    await dismissAlert(page);
+    expect(surveyPostsSince(app.dataDir, since)).toHaveLength(1);
+    expect(await storedValue(page, 'pre')).toBeNull();
+
+    await submitSurvey(page);
+    await expectAlert(page, 'Success', 'Thank you for submitting the responses');
+    expect(surveyPostsSince(app.dataDir, since).map((post) => post.fields)).toEqual([PRE_SURVEY_FORM]);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    await expect.poll(() => storedValue(page, 'pre')).toBe('true');
+  });
+
   it('keeps the answers when the survey server answers 500, and a resubmit sends them', async () => {
     const since = new Date().toISOString();
     const { page } = await app.open();

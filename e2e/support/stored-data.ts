@@ -32,14 +32,25 @@ export function surveyPostsSince(dataDir: string, sinceIso: string): StoredSurve
   ).map((row) => ({ ...row, fields: JSON.parse(row.fields) as [string, string][] }));
 }
 
+/** A page view of a screen coming into view: its name is its segment, and its address the screen's. */
+const NOT_PAGE_VIEW = "NOT (action_name IS NOT NULL AND json_extract(params, '$.url') = 'app://airnest/' || action_name)";
+
+/** The events and the home screen's screen views stored under `uid`, without the page views of screens shown. */
 export function usageEventsOf(dataDir: string, uid: string): StoredUsageEvent[] {
-  return query<StoredUsageEvent>(dataDir, 'SELECT uid, e_c, e_a, action_name FROM usage_events WHERE uid = ? ORDER BY id', uid);
+  return query<StoredUsageEvent>(dataDir, `SELECT uid, e_c, e_a, action_name FROM usage_events WHERE uid = ? AND ${NOT_PAGE_VIEW} ORDER BY id`, uid);
+}
+
+/** The segments of the screens shown, in order, as their page views arrived. */
+export function pageViewsOf(dataDir: string, uid: string): string[] {
+  return query<{ action_name: string }>(dataDir, `SELECT action_name FROM usage_events WHERE uid = ? AND NOT ${NOT_PAGE_VIEW} ORDER BY id`, uid).map(
+    (row) => row.action_name,
+  );
 }
 
 export function usageEventsSince(dataDir: string, sinceIso: string): StoredUsageEvent[] {
   return query<StoredUsageEvent>(
     dataDir,
-    'SELECT uid, e_c, e_a, action_name FROM usage_events WHERE received_at >= ? ORDER BY id',
+    `SELECT uid, e_c, e_a, action_name FROM usage_events WHERE received_at >= ? AND ${NOT_PAGE_VIEW} ORDER BY id`,
     sinceIso,
   );
 }

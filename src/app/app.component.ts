@@ -58,7 +58,11 @@ export class MyApp implements OnInit, AfterViewInit, OnDestroy {
 
   /** Each screen that comes into view is a page view, as a web analytics dashboard counts pages. */
   screenShown(): void {
-    void this.usageEvents.reportScreenShown();
+    void this.nav?.getActive().then((active) => {
+      if (typeof active?.component === 'function') {
+        void this.usageEvents.reportScreenShown(active.component as Type<unknown>);
+      }
+    });
   }
 
   ngOnDestroy(): void {

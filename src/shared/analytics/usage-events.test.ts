@@ -255,7 +255,7 @@ describe('UsageEvents kept on the device', () => {
   it('sends nothing and makes no identifier before consent, then what was held, in order, once it is given', async () => {
     const { events, consent } = usageEventsOver({});
     await events.reportAppStart();
-    await events.reportScreenShown();
+    await events.reportScreenShown(WelcomeScreen);
     expect(sent).toEqual([]);
     expect(store.values.has('USER_ID')).toBe(false);
     expect(store.values.has('usage_queue')).toBe(false);

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, type Type, inject } from '@angular/core';
 import { DEPLOYMENT_SETTINGS } from '../settings/deployment-settings';
 import { BULK_SIZE, MatomoTracker, type ReportItem } from './matomo-tracker';
 import { SavedState } from '../state/saved-state';
@@ -72,10 +72,14 @@ export class UsageEvents {
     return this.report(usageEvent(APP_START, 'start'));
   }
 
-  /** A page view of the screen now on view, under its registry segment, so that pages and transitions fill. */
-  reportScreenShown(): Promise<void> {
-    const segment = this.segmentOfShown();
-    return segment === undefined ? Promise.resolve() : this.report(screenView(segment));
+  /**
+   * A page view of `screen`, the one the screen stack now shows, under its registry segment, so that
+   * pages and transitions fill. A screen passed on the way to another (the welcome screen of a
+   * launch that goes straight to the home screen) is not one the user saw.
+   */
+  reportScreenShown(screen: Type<unknown>): Promise<void> {
+    const segment = this.segmentOf(screen);
+    return segment === undefined || segment !== this.segmentOfShown() ? Promise.resolve() : this.report(screenView(segment));
   }
 
   private listenForChances(): void {
