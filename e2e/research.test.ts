@@ -18,7 +18,7 @@ const CHARTS = [
   'Knowledge before and after: share answering yes',
   'The course, step by step: installations',
   'Median time spent per chapter (minutes)',
-  'Clips started and played to their end',
+  'Clips: video screen opened, and played to the end',
   'Do You Know The Difference Between A Rescue And Controller Medication?',
   '5) Do you know the difference between a controller and rescue medication?',
 ];
@@ -64,6 +64,14 @@ async function tableOf(page: Page, chart: string): Promise<string[][]> {
   return section.locator('tbody tr').evaluateAll((rows) => rows.map((row) => Array.from(row.children, (cell) => cell.textContent?.trim() ?? '')));
 }
 
+/** Every table fits its box: no column cut off, none hidden in a sideways scroll. */
+async function expectWholeTables(page: Page): Promise<void> {
+  const overflowing = await page.locator('.table-scroll').evaluateAll((boxes) =>
+    boxes.filter((box) => box.scrollWidth > box.clientWidth + 1).map((box) => box.getAttribute('aria-label')),
+  );
+  expect(overflowing).toEqual([]);
+}
+
 describe('the research page', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -83,7 +91,8 @@ describe('the research page', () => {
 
     for (const chart of CHARTS) {
       const section = page.getByRole('region', { name: chart, exact: true });
-      await expect.poll(() => section.locator('svg[role="img"]').count(), { message: chart }).toBe(1);
+      // A chart for a wide page and one for a phone's width, one of them shown.
+      await expect.poll(() => section.locator('svg[role="img"]').filter({ visible: true }).count(), { message: chart }).toBe(1);
       expect(await section.getByRole('table').count(), chart).toBe(1);
     }
     const todays = (await tableOf(page, 'Surveys received per day')).find(([day]) => day === today());
@@ -102,16 +111,26 @@ describe('the research page', () => {
     await settled(page);
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: join(SCREENSHOTS, 'research-page-desktop.png'), fullPage: false });
+    await expectWholeTables(page);
+    expect((await tableOf(page, 'Clips: video screen opened, and played to the end')).map(([clip]) => clip).slice(0, 3)).toEqual([
+      'Chapter 1, clip 1',
+      'Chapter 2, clip 1',
+      'Chapter 2, clip 2',
+    ]);
+    const timeTicks = await page.getByRole('region', { name: 'Median time spent per chapter (minutes)', exact: true }).locator('svg.chart-wide text.tick').allTextContents();
+    expect(new Set(timeTicks).size).toBe(timeTicks.length);
+    expect(await page.locator('#from').getAttribute('aria-describedby')).toBe('dates-hint');
+    await page.getByText('Leave a date empty to count from the first day, or up to the last: both empty, all days.').waitFor();
 
     const files: Record<string, string[][]> = {};
     for (const label of EXPORTS) {
-      const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('link', { name: label }).click()]);
+      const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('link', { name: label, exact: true }).click()]);
       files[label] = parse(readFileSync((await download.path()) ?? '', 'utf8')) as string[][];
     }
     const [header, ...rows] = files['Pre-course survey (CSV)'] ?? [];
     expect(header).toEqual(['received_at', ...POSTED.map(([name]) => name)]);
     expect(rows.map((row) => row.slice(1))).toContainEqual(POSTED.map(([, value]) => value));
-    expect(files['Usage events (CSV)']?.[0]).toEqual(['received_at', 'uid', 'e_c', 'e_a', 'e_n', 'e_v', 'action_name', 'url']);
+    expect(files['Usage events (CSV)']?.[0]).toEqual(['received_at', 'uid', 'e_c', 'e_a', 'e_n', 'e_v', 'action_name', 'url', 'occurred_at']);
     expect(files['REDCap data dictionary (both surveys)']?.[1]?.slice(0, 2)).toEqual(['record_id', 'pre_course_survey']);
     expect(files['REDCap records, pre-course survey']?.slice(1).some((row) => row[2] === '97')).toBe(true);
     await context.close();
@@ -124,6 +143,14 @@ describe('the research page', () => {
     await settled(page);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await page.screenshot({ path: join(SCREENSHOTS, 'research-page-phone.png'), fullPage: false });
+    await expectWholeTables(page);
+    // The phone's chart is drawn near its own size: its labels as large as small print, not 8 px.
+    const labelHeights = await page.locator('svg.chart-narrow text.label').evaluateAll((labels) => labels.map((label) => label.getBoundingClientRect().height));
+    expect(labelHeights.length).toBeGreaterThan(0);
+    expect(Math.min(...labelHeights)).toBeGreaterThanOrEqual(12);
+    const knowledge = page.getByRole('region', { name: 'Knowledge before and after: share answering yes', exact: true });
+    await knowledge.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(SCREENSHOTS, 'research-page-phone-knowledge.png'), fullPage: false });
     await context.close();
   });
 

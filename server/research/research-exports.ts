@@ -26,7 +26,7 @@ export function isExportName(name: string): name is ExportName {
   return Object.hasOwn(EXPORT_FILES, name);
 }
 
-const EVENT_COLUMNS = ['received_at', 'uid', 'e_c', 'e_a', 'e_n', 'e_v', 'action_name', 'url'] as const;
+const EVENT_COLUMNS = ['received_at', 'uid', 'e_c', 'e_a', 'e_n', 'e_v', 'action_name', 'url', 'occurred_at'] as const;
 
 interface PostRow {
   id: number;
@@ -81,15 +81,15 @@ async function* redcapRecordsCsv(db: Kysely<StoreTables>, survey: SurveyName, fi
 async function* eventsCsv(db: Kysely<StoreTables>, filter: ResearchFilter): AsyncGenerator<string> {
   yield csvLine(EVENT_COLUMNS);
   const events = pagesOf(async (afterId) => {
-    const { rows } = await sql<{ id: number; received_at: string; uid: string | null; e_c: string | null; e_a: string | null; e_n: string | null; e_v: string | null; action_name: string | null; params: unknown }>`
-      SELECT id, received_at, uid, e_c, e_a, e_n, e_v, action_name, params FROM usage_events
+    const { rows } = await sql<{ id: number; received_at: string; occurred_at: string | null; uid: string | null; e_c: string | null; e_a: string | null; e_n: string | null; e_v: string | null; action_name: string | null; params: unknown }>`
+      SELECT id, received_at, occurred_at, uid, e_c, e_a, e_n, e_v, action_name, params FROM usage_events
       WHERE id > ${afterId} AND ${dateConditions(filter)}
       ORDER BY id LIMIT ${PAGE_ROWS}`.execute(db);
     return rows.map((row) => ({ ...row, id: Number(row.id) }));
   });
   for await (const event of events) {
     const params = storedJson(event.params) as Record<string, string>;
-    yield csvLine([event.received_at, event.uid, event.e_c, event.e_a, event.e_n, event.e_v, event.action_name, params['url'] ?? null]);
+    yield csvLine([event.received_at, event.uid, event.e_c, event.e_a, event.e_n, event.e_v, event.action_name, params['url'] ?? null, event.occurred_at ?? event.received_at]);
   }
 }
 

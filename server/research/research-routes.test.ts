@@ -132,7 +132,7 @@ describe.each(STORE_KINDS)('the research page on %s', (kind) => {
 
     const page = await server.app.inject({ method: 'GET', url: '/research', headers: { cookie } });
     expect(page.statusCode).toBe(200);
-    for (const title of ['Surveys received per day', 'Knowledge before and after: share answering yes', 'The course, step by step: installations', 'Median time spent per chapter (minutes)', 'Clips started and played to their end', 'Do You Have A Spacer?']) {
+    for (const title of ['Surveys received per day', 'Knowledge before and after: share answering yes', 'The course, step by step: installations', 'Median time spent per chapter (minutes)', 'Clips: video screen opened, and played to the end', 'Do You Have A Spacer?']) {
       const sectionStart = page.body.indexOf(`>${title}</h3>`);
       expect(sectionStart, title).toBeGreaterThan(0);
       const section = page.body.slice(sectionStart, page.body.indexOf('</section>', sectionStart));

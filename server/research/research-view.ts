@@ -1,5 +1,5 @@
 import type { SurveyName } from '../../src/shared/survey/survey-definitions.ts';
-import { type BarChart, type ChartRow, barChart } from './bar-chart.ts';
+import { type BarChart, type ChartLayout, type ChartRow, barChart } from './bar-chart.ts';
 import type { CourseMilestones } from './course-milestones.ts';
 import type { AnswerCount, ClipCount, CourseFunnel, DayCount } from './research-queries.ts';
 import { SURVEY_TITLES, fieldsOf, type DictionaryField } from './survey-dictionary.ts';
@@ -13,6 +13,10 @@ export interface ChartSection {
   title: string;
   note?: string;
   chart: BarChart;
+  /** The same chart for a phone's width. */
+  narrowChart: BarChart;
+  /** The table below the chart rather than beside it: a table too wide to share the row. */
+  stacked?: boolean;
   series: readonly string[];
   table: { head: readonly string[]; rows: readonly (readonly string[])[] };
 }
@@ -38,9 +42,16 @@ const count = (value: number) => String(Math.round(value));
 // A no-break space keeps a number and its per cent sign on one line in a narrow table.
 const percent = (share: number | null) => (share === null ? '–' : `${(share * 100).toFixed(1)}\u00a0%`);
 
-function section(id: string, title: string, rows: ChartRow[], table: ChartSection['table'], options: { format?: (value: number) => string; max?: number; note?: string } = {}): ChartSection {
+function section(
+  id: string,
+  title: string,
+  rows: ChartRow[],
+  table: ChartSection['table'],
+  options: { format?: (value: number, decimals: number) => string; max?: number; note?: string; stacked?: boolean } = {},
+): ChartSection {
   const series = [...new Set(rows.flatMap((row) => row.bars.map((bar) => bar.series)))];
-  return { id, title, note: options.note, series, table, chart: barChart(rows, { max: options.max, format: options.format ?? count, wholeTicks: options.format === undefined }) };
+  const chart = (layout: ChartLayout) => barChart(rows, { max: options.max, format: options.format ?? count, wholeTicks: options.format === undefined, layout });
+  return { id, title, note: options.note, stacked: options.stacked, series, table, chart: chart('wide'), narrowChart: chart('narrow') };
 }
 
 function surveysShown(form: FormChoice): SurveyName[] {
@@ -118,9 +129,13 @@ function yesShare(answers: readonly AnswerCount[], survey: SurveyName, field: st
   return wilsonInterval(yes, total);
 }
 
+function groupLabel(topic: string, group: string): string {
+  return KNOWLEDGE_PAIRS.length === 1 ? group : `${topic}: ${group}`;
+}
+
 export function knowledgeSection(answers: readonly AnswerCount[]): ChartSection {
   const pairs = KNOWLEDGE_PAIRS.map((pair) => ({ pair, before: yesShare(answers, 'pre', pair.pre), after: yesShare(answers, 'post', pair.post) }));
-  const interval = (share: ReturnType<typeof wilsonInterval>) => (share.low === null || share.high === null ? '–' : `${percent(share.low)}\u00a0to ${percent(share.high)}`);
+  const interval = (share: ReturnType<typeof wilsonInterval>) => (share.low === null || share.high === null ? '–' : `${percent(share.low)} to ${percent(share.high)}`);
   return section(
     'knowledge',
     'Knowledge before and after: share answering yes',
@@ -132,29 +147,35 @@ export function knowledgeSection(answers: readonly AnswerCount[]): ChartSection 
       ],
     })),
     {
-      head: ['Question', 'Group', 'Yes', 'Answers', 'Share yes', '95 % Wilson interval'],
+      head: ['Group', 'Yes', 'Answers', 'Share yes', '95 % Wilson interval'],
+      // One question compared: the chart names it, and the rows are its two groups.
       rows: pairs.flatMap(({ pair, before, after }) => [
-        [pair.topic, VIEW_TEXTS.before, count(before.yes), count(before.total), percent(before.share), interval(before)],
-        [pair.topic, VIEW_TEXTS.after, count(after.yes), count(after.total), percent(after.share), interval(after)],
+        [groupLabel(pair.topic, VIEW_TEXTS.before), count(before.yes), count(before.total), percent(before.share), interval(before)],
+        [groupLabel(pair.topic, VIEW_TEXTS.after), count(after.yes), count(after.total), percent(after.share), interval(after)],
       ]),
     },
-    { max: 1, format: (value) => `${Math.round(value * 100)}\u00a0%`, note: `${VIEW_TEXTS.notPaired} ${VIEW_TEXTS.otherPairs}` },
+    { max: 1, format: (value) => `${Math.round(value * 100)}\u00a0%`, note: `${VIEW_TEXTS.notPaired} ${VIEW_TEXTS.otherPairs}`, stacked: true },
   );
 }
 
 export function funnelSection(funnel: CourseFunnel): ChartSection {
   const installations = 'Installations';
+  const lastChapter = funnel.chapters.at(-1)?.chapter ?? 11;
   const rows: [string, number][] = [
     ['Started the app', funnel.appStarts],
     ...funnel.chapters.map((chapter): [string, number] => [`Ended chapter ${chapter.chapter}`, chapter.ended]),
-    ['Reached the completion screen', funnel.completions],
+    [`Reached the completion screen after chapter ${lastChapter}`, funnel.completions],
   ];
   return section(
     'funnel',
     'The course, step by step: installations',
     rows.map(([label, value]) => ({ label, bars: [{ series: installations, value }] })),
     { head: ['Step', installations], rows: rows.map(([label, value]) => [label, count(value)]) },
-    { note: 'An installation is one copy of the app on one phone; a person who reinstalls counts again. The date range counts what happened in it.' },
+    {
+      note:
+        'An installation is one copy of the app on one phone; a person who reinstalls counts again. The dates pick installations by the day (UTC) they first started the app, and follow them on any later day. ' +
+        'A chapter has ended at the summary after its last clip (chapters 2 and 8 show two clips), or at the last advice of its questions; the completion screen counts only after the last chapter ended.',
+    },
   );
 }
 
@@ -168,21 +189,25 @@ export function chapterTimeSection(funnel: CourseFunnel): ChartSection {
       head: ['Chapter', 'Installations that began it', 'That ended it', 'Median minutes'],
       rows: funnel.chapters.map((chapter) => [`Chapter ${chapter.chapter}`, count(chapter.began), count(chapter.ended), minutes(chapter.medianSeconds)]),
     },
-    { format: (value) => value.toFixed(0), note: 'From an installation\'s first event of the chapter to its completion, for the installations that completed it.' },
+    { format: (value, decimals) => value.toFixed(decimals), note: 'From an installation\'s first event of the chapter to its completion, for the installations that completed it.' },
   );
 }
 
 export function clipSection(clips: readonly ClipCount[], milestones: CourseMilestones): ChartSection {
   const events = (category: string, action: string) => clips.find((clip) => clip.category === category && clip.action === action)?.events ?? 0;
   const rows = milestones.clips.map((clip) => ({
-    label: `Chapter ${clip.chapter}, clip ${clip.clip}`,
+    label: `Chapter ${clip.chapter}, clip ${clip.shown}`,
     started: events(clip.started, 'start'),
     ended: events(clip.ended, 'ended'),
   }));
   return section(
     'clips',
-    'Clips started and played to their end',
-    rows.map((row) => ({ label: row.label, bars: [{ series: 'Started', value: row.started }, { series: 'Played to the end', value: row.ended }] })),
-    { head: ['Clip', 'Started', 'Played to the end'], rows: rows.map((row) => [row.label, count(row.started), count(row.ended)]) },
+    'Clips: video screen opened, and played to the end',
+    rows.map((row) => ({ label: row.label, bars: [{ series: 'Video screen opened', value: row.started }, { series: 'Played to the end', value: row.ended }] })),
+    { head: ['Clip', 'Video screen opened', 'Played to the end'], rows: rows.map((row) => [row.label, count(row.started), count(row.ended)]) },
+    {
+      note:
+        'Counts of events on the days chosen: each opening of a clip\'s video screen, and each time the clip played to its end; a clip watched twice counts twice. Clips are numbered in the order their chapter shows them.',
+    },
   );
 }
