@@ -15,7 +15,16 @@ describe('readServerSettings', () => {
       trustProxy: false,
       surveyRateLimit: 60,
       trackerRateLimit: 1200,
+      trackerSiteId: '1',
     });
+  });
+
+  it.each(['0', 'one', '-1', '1.5'])('refuses TRACKER_SITE_ID=%s, which no Matomo site has, naming the setting', (value) => {
+    expect(() => readServerSettings({ TRACKER_SITE_ID: value })).toThrow(`TRACKER_SITE_ID=${value}`);
+  });
+
+  it('takes the tracker site id the app is built with', () => {
+    expect(readServerSettings({ TRACKER_SITE_ID: '3' }).trackerSiteId).toBe('3');
   });
 
   it('takes PORT, HOST, DATA_DIR and APP_DIR from the environment', () => {

@@ -30,8 +30,8 @@ export const PLAIN_SUMMARIES: Readonly<Record<LegalDocumentName, PlainSummary>> 
     points: [
       'The app does not ask for your name, e-mail or phone number.',
       'Your survey answers are sent without your name or anything that tells us who you are.',
-      'The app makes a code for this copy of the app: the date and time it was made, then ten random digits. It stands for this copy of the app, not for you.',
-      'Once you say yes to these terms, the app sends notes with this code on which chapters, screens and videos you open.',
+      'The app makes a code for this copy of the app: the time it was made and ten random digits.',
+      'Once you say yes, the app sends notes with this code on which chapters, screens and videos you open.',
       'Some notes show your path through the questions, for example that you said you smoke.',
       'Only the research team and those who work with them see this data. We do not sell it or use it for ads.',
       'Your plan in “My plan” stays on your phone. The app never sends it, and you can delete it.',
