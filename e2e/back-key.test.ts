@@ -78,7 +78,8 @@ describe('the system back key', () => {
 
   it('takes the legal hub off the stack from a document view, with no event; alone there, the hub stays as it was', async () => {
     const since = new Date().toISOString();
-    const { page } = await app.open('/#/legal');
+    // Someone who consented on an earlier launch: the hub's events go out.
+    const { page } = await app.open('/#/legal', { consent: 'given' });
     const hub = page.locator('ion-nav > page-legal');
     const title = () => hub.locator('ion-title').textContent();
     await hub.locator('ion-item.hub-row', { hasText: 'Terms & Conditions' }).click();

@@ -112,6 +112,9 @@ describe('the research page', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: join(SCREENSHOTS, 'research-page-desktop.png'), fullPage: false });
     await expectWholeTables(page);
+    const knowledge = page.getByRole('region', { name: 'Knowledge before and after: share answering yes', exact: true });
+    await knowledge.scrollIntoViewIfNeeded();
+    await knowledge.screenshot({ path: join(SCREENSHOTS, 'research-page-knowledge.png') });
     expect((await tableOf(page, 'Clips: video screen opened, and played to the end')).map(([clip]) => clip).slice(0, 3)).toEqual([
       'Chapter 1, clip 1',
       'Chapter 2, clip 1',

@@ -187,10 +187,10 @@ describe('usage events and consent', () => {
     await page.locator('page-chapter-video').waitFor();
     await page.getByRole('button', { name: 'Next' }).click();
     await page.locator('page-chapter-summary').waitFor();
-    await expect.poll(async () => (await queuedNames(page)).length).toBeGreaterThanOrEqual(6);
+    // The summary's start and its page view are the last the screens report until the next tap.
+    await expect.poll(() => queuedNames(page)).toEqual(expect.arrayContaining(['chapter-video', 'Chapter-1Video-1', 'chapter-summary', 'Chapter-1Summary']));
     const keptOffline = await queuedNames(page);
     expect(keptOffline.slice(0, 2)).toEqual(['Chapter-1', 'Chapter-1']);
-    expect(keptOffline).toEqual(expect.arrayContaining(['chapter-video', 'Chapter-1Video-1', 'chapter-summary', 'Chapter-1Summary']));
     expect(trackingRequestsOf(app.dataDir, uid).map(nameOf)).toEqual(['App-start', 'home-screen']);
 
     const reconnected = Date.now();

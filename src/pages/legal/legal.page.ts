@@ -14,6 +14,7 @@ import { BackNavigation } from '../../shared/navigation/back-navigation';
 import type { LegalDocumentName } from '../../shared/legal-documents/legal-document-name';
 import { ScreenStack } from '../../shared/navigation/screen-stack';
 import { UsageEvents, usageEvent } from '../../shared/analytics/usage-events';
+import { UsageConsent } from '../../shared/analytics/usage-consent';
 import { ACCEPT_TEXTS } from '../accept/accept-rows';
 import { LEGAL_TEXTS, type LegalView, TITLE_LIST, acceptEntries, documentOfTitle, viewName } from './legal-hub';
 import { NOTHING_SEEN, type SeenFlags, bothSeen, withSeen } from './seen-flags';
@@ -36,6 +37,7 @@ export class LegalPage implements OnInit {
   private readonly startScreens = inject(START_SCREENS);
   private readonly back = inject(BackNavigation);
   private readonly usageEvents = inject(UsageEvents);
+  private readonly consent = inject(UsageConsent);
 
   readonly icons = APP_ICONS;
   readonly texts = LEGAL_TEXTS;
@@ -89,6 +91,8 @@ export class LegalPage implements OnInit {
 
   goto_homeScreen(): void {
     if (bothSeen(this.main_flow())) {
+      // Accepting both documents here is the consent the welcome screen asks for.
+      void this.consent.give();
       void this.stack.setRoot(this.startScreens.home);
       return;
     }
