@@ -181,8 +181,9 @@ describe('a study of five installations', () => {
       'Ended chapter 3': ['0', funnel['Ended chapter 3']],
       'Reached the completion screen after chapter 11': ['0', funnel['Reached the completion screen after chapter 11']],
       'Chapter 1, clip 1: video screen opened': ['4', clips['Chapter 1, clip 1']?.[0]],
-      'Chapter 2, clip 1: video screen opened': ['3', clips['Chapter 2, clip 1']?.[0]],
-      'Chapter 2, clip 2: video screen opened': ['2', clips['Chapter 2, clip 2']?.[0]],
+      // "OK" at the end of chapter 1 opens chapter 2's first clip: D saw its video screen too, and C its second.
+      'Chapter 2, clip 1: video screen opened': ['4', clips['Chapter 2, clip 1']?.[0]],
+      'Chapter 2, clip 2: video screen opened': ['3', clips['Chapter 2, clip 2']?.[0]],
       'Clips played to the end': ['0', Object.values(clips).reduce((sum, counts) => sum + Number(counts?.[1]), 0).toString()],
     };
     mkdirSync(RESULTS, { recursive: true });
