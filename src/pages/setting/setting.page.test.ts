@@ -26,8 +26,6 @@ async function openSettings(stored: Record<string, string> = { consent: 'given' 
     ],
   });
   await fixture.whenStable();
-  await new Promise((resolve) => setTimeout(resolve, 5));
-  fixture.detectChanges();
   const page: HTMLElement = fixture.nativeElement;
   const tap = async (caption: string) => {
     [...page.querySelectorAll<HTMLElement>('ion-button')].find((button) => button.textContent?.trim() === caption)?.click();
@@ -74,9 +72,13 @@ describe('SettingPage', () => {
       ['on after consent', { consent: 'given' }, true],
       ['off once turned off', { consent: 'given', usage_data: 'off' }, false],
     ])('is %s', async (_case, stored, checked) => {
-      const { page } = await openSettings(stored);
+      const { page, fixture } = await openSettings(stored);
       expect(toggle(page)?.textContent?.trim()).toBe('Send usage data');
-      expect(toggle(page)?.checked).toBe(checked);
+      // The stored choice is read from the (asynchronous) store after the dialog is drawn.
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(toggle(page)?.checked).toBe(checked);
+      });
     });
 
     it('keeps the choice on the device when it is turned off and on', async () => {
