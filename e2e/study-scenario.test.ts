@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../server/app';
 import { hashPassword } from '../server/research/password-hash';
+import { newSessionSecret } from '../server/research/research-session';
 import { openDataStore } from '../server/store/open-data-store';
 import type { FormField, SurveyForm } from '../server/store/store-tables';
 import { useApp } from './support/app-page';
@@ -137,13 +138,18 @@ async function pageOver(uids: readonly string[], since: string): Promise<string>
   try {
     const store = await openDataStore({ dataDir });
     for (const post of posts) {
-      await store.addSurveyPost(post.form, JSON.parse(post.fields) as FormField[], new Date(post.received_at), post.idempotency_key ?? undefined);
+      await store.addSurveyPost(post.form, JSON.parse(post.fields) as FormField[], new Date(post.received_at), undefined, post.idempotency_key ?? undefined);
     }
     for (const event of events) {
       await store.addUsageEvent(JSON.parse(event.params) as Record<string, string>, new Date(event.received_at));
     }
     await store.close();
-    const server = await buildServer({ dataDir, appDir: appDirFor(Number(new URL(app.baseUrl).port)), researchPasswordHash: await hashPassword(RESEARCH_TEST_PASSWORD) });
+    const server = await buildServer({
+      dataDir,
+      appDir: appDirFor(Number(new URL(app.baseUrl).port)),
+      researchPasswordHash: await hashPassword(RESEARCH_TEST_PASSWORD),
+      researchSessionSecret: newSessionSecret(),
+    });
     try {
       const signIn = await server.inject({
         method: 'POST',

@@ -222,6 +222,7 @@ describe.each(STORE_KINDS)('the research page on %s', (kind) => {
     expect(overHttps.cookies.find((entry) => entry.name === 'airnest_research')?.secure).toBe(true);
     expect(overHttp.statusCode).toBe(403);
     expect(overHttp.headers['set-cookie']).toBeUndefined();
+  });
 
   it('exports cells that a CSV reader gives back as they were: negative numbers, line breaks, formulas', async () => {
     await start({ withPassword: true });
