@@ -14,3 +14,9 @@ const APP_ADDRESS = 'app://airnest/';
 export function screenAddress(segment: string | undefined): string {
   return APP_ADDRESS + (segment ?? '');
 }
+
+/**
+ * Screens that report nothing, not even that they were shown: the help in an asthma attack. Coming
+ * back from one is no new view of the screen beneath either.
+ */
+export const SCREENS_WITHOUT_PAGE_VIEW: ReadonlySet<string> = new Set(['attack-help']);

@@ -18,11 +18,13 @@ import { visitorIdOf } from './visitor-id';
 class WelcomeScreen {}
 class HomeScreen {}
 class TermsScreen {}
+class AttackHelpScreen {}
 
 const SEGMENTS = new Map<Type<unknown>, string>([
   [WelcomeScreen, 'welcome'],
   [HomeScreen, 'home-screen'],
   [TermsScreen, 'terms'],
+  [AttackHelpScreen, 'attack-help'],
 ]);
 
 /** The chapter flow moves by registry entries rather than classes. */
@@ -336,6 +338,19 @@ describe('UsageEvents kept on the device', () => {
     await events.report(usageEvent('Chapter-1', 'start'));
     await events.report(usageEvent('Chapter-2', 'start'));
     expect(sent.map((params) => [params.get('e_c'), params.get('e_v')])).toEqual([['Events-lost', '1'], ['Chapter-2', '1']]);
+  });
+
+  it('sends no page view of the attack help, nor of the screen it returns to', async () => {
+    const { events } = usageEventsOver({ consent: 'given' });
+    stack.shown = HomeScreen;
+    await events.reportScreenShown(HomeScreen);
+    stack.shown = AttackHelpScreen;
+    await events.reportScreenShown(AttackHelpScreen);
+    stack.shown = HomeScreen;
+    await events.reportScreenShown(HomeScreen);
+    stack.shown = TermsScreen;
+    await events.reportScreenShown(TermsScreen);
+    expect(names()).toEqual(['home-screen', 'terms']);
   });
 
   it('treats an installation that sent its pre-course survey as one that consented', async () => {

@@ -6,7 +6,7 @@ import { ScreenStack } from '../navigation/screen-stack';
 import { PreferencesStore } from '../platform/preferences-store';
 import { STORAGE_KEYS } from '../state/storage-keys';
 import { get_analyID, isAnalyticsId } from './analytics-id';
-import { SCREEN_SEGMENT, screenAddress } from './screen-address';
+import { SCREENS_WITHOUT_PAGE_VIEW, SCREEN_SEGMENT, screenAddress } from './screen-address';
 import { UsageConsent } from './usage-consent';
 import { EMPTY_QUEUE, type QueuedEvent, type UsageQueueState, localTimeOf, parseStoredQueue, withEvents, withoutSent, withoutStale } from './usage-queue';
 import { APP_START, EVENTS_LOST, type EventAction } from '../course/event-names';
@@ -50,6 +50,8 @@ export class UsageEvents {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryDelay: number = RETRY_DELAYS_MS.first;
   private listening = false;
+  /** The screen shown last reports nothing, so the one that comes back after it is no new view. */
+  private unreportedScreenShown = false;
 
   report(...items: ReportItem[]): Promise<void> {
     this.listenForChances();
@@ -79,7 +81,12 @@ export class UsageEvents {
    */
   reportScreenShown(screen: Type<unknown>): Promise<void> {
     const segment = this.segmentOf(screen);
-    return segment === undefined || segment !== this.segmentOfShown() ? Promise.resolve() : this.report(screenView(segment));
+    if (segment === undefined || segment !== this.segmentOfShown()) {
+      return Promise.resolve();
+    }
+    const afterUnreported = this.unreportedScreenShown;
+    this.unreportedScreenShown = SCREENS_WITHOUT_PAGE_VIEW.has(segment);
+    return this.unreportedScreenShown || afterUnreported ? Promise.resolve() : this.report(screenView(segment));
   }
 
   private listenForChances(): void {
