@@ -9,6 +9,7 @@ import { ChapterVideoPage } from '../pages/chapter-video/chapter-video.page';
 import { ConfirmCodePage } from '../pages/confirm-code/confirm-code.module';
 import { HomeScreenPage } from '../pages/home-screen/home-screen.page';
 import { LegalPage } from '../pages/legal/legal.page';
+import { MyPlanPage } from '../pages/my-plan/my-plan.page';
 import { PostquestionPage } from '../pages/postquestion/postquestion.page';
 import { PrequestionPage } from '../pages/prequestion/prequestion.page';
 import { PrivacyPage } from '../pages/privacy/privacy.page';
@@ -29,6 +30,7 @@ const ADDRESSED_SCREENS: readonly [segment: string, name: string, screen: Type<u
   ['confirm-code', 'ConfirmCodePage', ConfirmCodePage],
   ['home-screen', 'HomeScreenPage', HomeScreenPage],
   ['legal', 'LegalPage', LegalPage],
+  ['my-plan', 'MyPlanPage', MyPlanPage],
   ['postquestion', 'PostquestionPage', PostquestionPage],
   ['prequestion', 'PrequestionPage', PrequestionPage],
   ['privacy', 'PrivacyPage', PrivacyPage],

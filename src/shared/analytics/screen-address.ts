@@ -16,7 +16,8 @@ export function screenAddress(segment: string | undefined): string {
 }
 
 /**
- * Screens that report nothing, not even that they were shown: the help in an asthma attack. Coming
- * back from one is no new view of the screen beneath either.
+ * Screens that report nothing, not even that they were shown: the help in an asthma attack, and the
+ * patient's own plan, which stays private. Coming back from one is no new view of the screen beneath
+ * either.
  */
-export const SCREENS_WITHOUT_PAGE_VIEW: ReadonlySet<string> = new Set(['attack-help']);
+export const SCREENS_WITHOUT_PAGE_VIEW: ReadonlySet<string> = new Set(['attack-help', 'my-plan']);
