@@ -44,10 +44,11 @@ describe('the home screen', () => {
     expect(await stackOf(page)).toEqual(await stackOf(cardPage));
     expect(await stackOf(page)).toEqual(['home', 'question']);
 
-    // App-start, the chapter's screen view and start, then the walk's first node and the chapter start again.
-    const sentByCard = await requestsOf(byCard, 5);
+    // App-start, the home screen's page view, the chapter's screen view and start, then the walk's own.
+    const sentByCard = await requestsOf(byCard, 6);
     expect(await requestsOf(byContinue, sentByCard.length)).toEqual(sentByCard);
-    expect(sentByCard.slice(1, 3)).toEqual([
+    expect(sentByCard.slice(0, 2).map((sent) => sent.name)).toEqual(['App-start', 'screen home-screen']);
+    expect(sentByCard.slice(2, 4)).toEqual([
       { name: 'screen Chapter-3', action: null, url: 'app://airnest/home-screen' },
       { name: 'Chapter-3', action: 'start', url: 'app://airnest/home-screen' },
     ]);
